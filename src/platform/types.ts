@@ -1,0 +1,199 @@
+// The app's own platform interface. Pages and components reach the phone's services only through
+// this, so the same logic runs in a browser and headless in Node.
+
+/** A value kept in key-value storage. A missing key reads back as empty text. */
+export type StoredValue = string | number | boolean | null | StoredRecord | StoredValue[]
+export interface StoredRecord {
+  [key: string]: StoredValue
+}
+
+export interface KeyValueStorage {
+  /** The stored value, or '' when nothing is stored under the key. */
+  get(key: string): StoredValue
+  set(key: string, value: StoredValue): void
+  remove(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  header?: Record<string, string>
+  /** GET: fields become query parameters. Other methods: sent as the JSON body. */
+  data?: unknown
+  /** Milliseconds; 60000 when not given. */
+  timeout?: number
+}
+
+/** Any HTTP status is a reply; the body is decoded from JSON where it is JSON, else left as text. */
+export interface HttpReply {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+}
+
+/** A request that got no reply at all (no network, refused connection, time-out). */
+export class TransportError extends Error {
+  constructor(message?: string) {
+    super(message ?? '')
+    this.name = 'TransportError'
+  }
+}
+
+export interface UploadRequest {
+  url: string
+  /** A file handle given out by the platform (camera, album, compression). */
+  filePath: string
+  /** Multipart field name; the app always uses "file". */
+  name: 'file'
+  header?: Record<string, string>
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+/** The reply of an upload: its status and the body as text. */
+export interface UploadReply {
+  statusCode: number
+  data: string
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpReply>
+  upload(req: UploadRequest): Promise<UploadReply>
+}
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 when not given. */
+  duration?: number
+  position?: 'top' | 'center' | 'bottom'
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalAnswer {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Ui {
+  toast(opts: ToastOptions): void
+  hideToast(): void
+  modal(opts: ModalOptions): Promise<ModalAnswer>
+  showLoading(opts: { title: string; mask?: boolean }): void
+  hideLoading(): void
+}
+
+export type NetworkType = 'none' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'unknown'
+
+export interface DeviceInfo {
+  /** "ios" or "android" (the browser reports what its user agent says). */
+  platform: 'ios' | 'android'
+  osName: string
+  osVersion: string
+  model: string
+  vendor: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  appVersion: string
+  appVersionCode: number
+}
+
+export interface Device {
+  info(): DeviceInfo
+  networkType(): Promise<NetworkType>
+  setClipboard(text: string): Promise<void>
+  openUrl(url: string): void
+  makePhoneCall(phone: string): void
+  lockOrientation(orientation: 'portrait-primary'): void
+}
+
+// ---- services that pages of later areas use ----
+
+export interface PickedImage {
+  /** Platform file handle, usable for upload, compression and preview. */
+  path: string
+  size?: number
+}
+
+export interface Media {
+  chooseImage(opts: { count: number; sourceType: ('camera' | 'album')[]; camera?: 'front' | 'back' }): Promise<PickedImage[]>
+  compressImage(opts: { src: string; quality: number; width?: number }): Promise<PickedImage>
+  imageInfo(src: string): Promise<{ width: number; height: number }>
+  fileToBase64(path: string): Promise<string>
+  previewImage(opts: { urls: string[]; current?: string }): void
+}
+
+export interface WebViewHost {
+  /** Whether the web view may load this address (http(s) or the app's own local pages). */
+  allowed(url: string): boolean
+}
+
+export interface ScanResult {
+  result: string
+}
+
+export interface GeoPoint {
+  latitude: number
+  longitude: number
+}
+
+export type NativeOutcome<T = unknown> = { ok: true; value: T } | { ok: false; code: string; message?: string }
+
+/** Services only a phone has; the browser lets the person pick the outcome in a stand-in dialog. */
+export interface NativeServices {
+  /** The platform's own privacy dialog (Android); resolves true when accepted. */
+  privacyConsent(): Promise<boolean>
+  restartApp(): void
+  liveness(bizToken: string): Promise<NativeOutcome<{ errorCode: number }>>
+  socialLogin(provider: 'qq' | 'weixin' | 'apple'): Promise<NativeOutcome<Record<string, unknown>>>
+  pay(provider: 'wxpay' | 'alipay' | 'appleiap', orderInfo: unknown): Promise<NativeOutcome>
+  share(opts: { provider: string; scene?: string; title?: string; href?: string; summary?: string; imageUrl?: string }): Promise<NativeOutcome>
+  scanCode(): Promise<NativeOutcome<ScanResult>>
+  location(): Promise<NativeOutcome<GeoPoint>>
+  requestPermission(kind: 'camera' | 'location'): Promise<boolean>
+  openAppSettings(): void
+}
+
+export interface AppEvents {
+  /** Called when the app comes to the front or goes to the background. */
+  onVisibility(handler: (visible: boolean) => void): () => void
+}
+
+export interface Clock {
+  now(): number
+}
+
+export interface Console {
+  log(...args: unknown[]): void
+  error(...args: unknown[]): void
+}
+
+export interface Platform {
+  storage: KeyValueStorage
+  http: Http
+  ui: Ui
+  device: Device
+  media: Media
+  web: WebViewHost
+  native: NativeServices
+  app: AppEvents
+  console: Console
+  md5(text: string): string
+}
