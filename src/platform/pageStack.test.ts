@@ -38,7 +38,6 @@ function loggingStack() {
 }
 
 describe('page stack', () => {
-  const home = '/pages/homeMenu/home'
   const pwd = '/pages/login/password'
   const set = '/pages/personalCenterMenu/setDetail/set'
 

@@ -1,0 +1,96 @@
+// The stand-in training service: the gateway's paths, headers and envelope over seeded demo data.
+import { Hono } from 'hono'
+import { readFile } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+import { Db, type DbOptions } from './db'
+import { fail } from './envelope'
+import type { Env, RouteFile } from './context'
+import { register as auth } from './routes/auth'
+import { register as user } from './routes/user'
+import { register as system } from './routes/system'
+import { register as log } from './routes/log'
+import { register as plan } from './routes/plan'
+import { register as exam } from './routes/exam'
+import { register as test } from './routes/test'
+import { register as course } from './routes/course'
+import { register as news } from './routes/news'
+import { register as banner } from './routes/banner'
+import { register as resource } from './routes/resource'
+import { register as qomu } from './routes/qomu'
+import { register as pay } from './routes/pay'
+
+const routeFiles: RouteFile[] = [auth, user, system, log, plan, exam, test, course, news, banner, resource, qomu, pay]
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+  '.ftl': 'text/plain; charset=utf-8',
+  '.bcmap': 'application/octet-stream',
+  '.pfb': 'application/octet-stream',
+  '.woff2': 'font/woff2',
+}
+
+export interface StandInOptions extends DbOptions {
+  /** Folder of the built app to serve on the same origin. */
+  appDir?: string
+}
+
+export function createStandIn(o: StandInOptions = {}): { app: Hono<Env>; db: Db } {
+  const db = new Db(o)
+  const app = new Hono<Env>()
+
+  app.use('/vemto-*', async (c, next) => {
+    const path = new URL(c.req.url).pathname
+    const auth = c.req.header('Vemto-Auth')
+    db.requests.push({ method: c.req.method, path, auth })
+    if (path.startsWith('/vemto-auth/')) {
+      // Token grants and SMS-code requests carry the client's Basic credentials.
+      if (c.req.header('Authorization') !== `Basic ${db.oauthClient}`) {
+        return c.json({ error: 'unauthorized', error_description: '客户端认证失败' }, 401)
+      }
+      return next()
+    }
+    if (db.failAll) return c.json(fail(500, '服务器开小差了'))
+    const token = (auth ?? '').trim().split(/\s+/)[1]
+    if (token) {
+      const grant = db.grantOf(auth)
+      if (!grant) return c.json(fail(401, '请求未授权'))
+      c.set('grant', grant)
+    }
+    return next()
+  })
+
+  for (const r of routeFiles) r(app, db)
+
+  app.all('/vemto-*', (c) => c.json(fail(404, '接口不存在'), 404))
+
+  const roots = [o.appDir, resolve('public')].filter((d): d is string => !!d && existsSync(d)).map((d) => resolve(d))
+  app.get('*', async (c) => {
+    let path = decodeURIComponent(new URL(c.req.url).pathname)
+    if (path === '/' || path === '') path = '/index.html'
+    for (const root of roots) {
+      const file = normalize(join(root, path))
+      if (!file.startsWith(root + '/')) continue
+      try {
+        const body = await readFile(file)
+        return c.body(new Uint8Array(body), 200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' })
+      } catch {
+        // try the next root
+      }
+    }
+    return c.text('Not found', 404)
+  })
+
+  return { app, db }
+}

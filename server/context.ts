@@ -1,0 +1,27 @@
+import type { Context, Hono } from 'hono'
+import type { Db, Learner, TokenGrant } from './db'
+import { fail } from './envelope'
+
+export type Env = { Variables: { grant: TokenGrant | undefined } }
+export type App = Hono<Env>
+export type RouteFile = (app: App, db: Db) => void
+
+/** The signed-in learner, or undefined after answering 401 in the envelope. */
+export function signedIn(c: Context<Env>, db: Db): { grant: TokenGrant; learner: Learner } | undefined {
+  const grant = c.get('grant')
+  const learner = grant && db.learner(grant.userId)
+  if (!grant || !learner) return undefined
+  return { grant, learner }
+}
+
+export const notSignedIn = () => fail(401, '请求未授权')
+
+/** Reads a JSON body; a body that is not JSON reads as an empty record. */
+export async function jsonBody(c: Context<Env>): Promise<Record<string, unknown>> {
+  try {
+    const v: unknown = await c.req.json()
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}

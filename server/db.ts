@@ -1,0 +1,97 @@
+// All state of the stand-in service, in memory. A test makes a fresh one for each run.
+import { createHash, randomBytes } from 'node:crypto'
+import { seedDb, type Seed } from './seed'
+
+export interface Learner {
+  userId: number
+  account: string
+  phone: string
+  idCard: string
+  /** MD5 of the password, as the password grant sends it. */
+  passwordMd5: string
+  /** The password as the account pages send it. */
+  password: string
+  nickName: string
+  sex: number
+  postName: string
+  checkFlag: number
+  avatar: string
+  tenantId: string
+  userDetailId: string
+}
+
+export interface TokenGrant {
+  userId: number
+  tenantId: string
+  expiresAt: number
+}
+
+export interface DbOptions {
+  /** Lifetime of an access token in ms (refresh tokens live a day). */
+  tokenLifetimeMs?: number
+  /** Base64 of "id:secret" that token grants must carry as HTTP Basic credentials. */
+  oauthClient?: string
+  now?: () => number
+  /** Where SMS codes are written in development (never into a reply). */
+  smsLog?: (phone: string, code: string) => void
+}
+
+export class Db {
+  tokenLifetimeMs: number
+  readonly oauthClient: string
+  now: () => number
+  smsLog: (phone: string, code: string) => void
+  accessTokens = new Map<string, TokenGrant>()
+  refreshTokens = new Map<string, TokenGrant>()
+  smsCodes = new Map<string, string>()
+  /** Switch on to make every business route answer 500 (failure tests). */
+  failAll = false
+  /** Every request's method and path, in order (for tests). */
+  requests: { method: string; path: string; auth: string | undefined }[] = []
+  seed: Seed
+
+  constructor(o: DbOptions = {}) {
+    this.tokenLifetimeMs = o.tokenLifetimeMs ?? 2 * 60 * 60 * 1000
+    this.oauthClient = o.oauthClient ?? process.env.STANDIN_OAUTH_CLIENT ?? 'dmVtdG9fYXBwOmFwcF9zZWNyZXRfMTIz'
+    this.now = o.now ?? (() => Date.now())
+    this.smsLog = o.smsLog ?? (() => undefined)
+    this.seed = seedDb()
+  }
+
+  get learners(): Learner[] {
+    return this.seed.learners
+  }
+
+  learner(userId: number): Learner | undefined {
+    return this.seed.learners.find((l) => l.userId === userId)
+  }
+
+  issueTokens(userId: number, tenantId: string): { access: string; refresh: string } {
+    const access = randomBytes(18).toString('hex')
+    const refresh = randomBytes(18).toString('hex')
+    this.accessTokens.set(access, { userId, tenantId, expiresAt: this.now() + this.tokenLifetimeMs })
+    this.refreshTokens.set(refresh, { userId, tenantId, expiresAt: this.now() + 24 * 3600 * 1000 })
+    return { access, refresh }
+  }
+
+  /** The grant of a `Vemto-Auth` header ("bearer <token>"), when valid and not expired. */
+  grantOf(header: string | undefined): TokenGrant | undefined {
+    const token = (header ?? '').trim().split(/\s+/)[1]
+    if (!token) return undefined
+    const g = this.accessTokens.get(token)
+    if (!g || g.expiresAt <= this.now()) return undefined
+    return g
+  }
+
+  /** Makes a code for a phone and writes it to the development log. */
+  newSmsCode(phone: string): string {
+    const code = String(100000 + (randomBytes(3).readUIntBE(0, 3) % 900000))
+    this.smsCodes.set(phone, code)
+    this.smsLog(phone, code)
+    return code
+  }
+}
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex')
+}
