@@ -19,6 +19,8 @@ export interface AppObject {
 }
 
 export interface RuntimeOptions {
+  /** Extra routes (the end-to-end build's fixtures). */
+  extraRoutes?: { find(path: string): RouteDef | undefined; load(path: string): Promise<new () => Page> }
   platform: Platform
   store: StoreLike
   app: AppObject
@@ -41,7 +43,14 @@ export async function loadPage(route: RouteDef): Promise<new () => Page> {
 }
 
 export function createRuntime(o: RuntimeOptions): Runtime {
-  const stack = new PageStack({ platform: o.platform, store: o.store, findRoute, loadPage, onExit: o.onExit })
+  const extra = o.extraRoutes
+  const stack = new PageStack({
+    platform: o.platform,
+    store: o.store,
+    findRoute: (p) => findRoute(p) ?? extra?.find(p),
+    loadPage: (r) => (extra && !findRoute(r.path) ? extra.load(r.path) : loadPage(r)),
+    onExit: o.onExit,
+  })
   o.platform.app.onVisibility((visible) => {
     try {
       if (visible) o.app.onShow()
