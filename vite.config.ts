@@ -1,5 +1,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+// Local web pages shipped with the app are built as pages of their own.
+const localPages = ['hybrid/html/web/viewer.html'].filter((p) => existsSync(resolve(import.meta.dirname, p)))
 
 // `--mode e2e` builds the end-to-end variant, which exposes a way for tests to open any route.
 export default defineConfig(({ mode }) => ({
@@ -12,6 +17,9 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: [resolve(import.meta.dirname, 'index.html'), ...localPages.map((p) => resolve(import.meta.dirname, p))],
+    },
   },
   server: {
     port: 5173,

@@ -32,6 +32,8 @@ export interface Runtime {
   stack: PageStack
   store: StoreLike
   app: AppObject
+  /** The app came to the front (true) or went to the background. */
+  visibility(visible: boolean): void
   /** Runs the launch handler and opens the entry page as the root. */
   start(): Promise<boolean>
 }
@@ -51,7 +53,7 @@ export function createRuntime(o: RuntimeOptions): Runtime {
     loadPage: (r) => (extra && !findRoute(r.path) ? extra.load(r.path) : loadPage(r)),
     onExit: o.onExit,
   })
-  o.platform.app.onVisibility((visible) => {
+  const visibility = (visible: boolean) => {
     try {
       if (visible) o.app.onShow()
       else o.app.onHide()
@@ -59,12 +61,14 @@ export function createRuntime(o: RuntimeOptions): Runtime {
       o.platform.console.error('[app]', e)
     }
     stack.appVisibility(visible)
-  })
+  }
+  o.platform.app.onVisibility(visibility)
   return {
     platform: o.platform,
     stack,
     store: o.store,
     app: o.app,
+    visibility,
     start() {
       o.app.onLaunch()
       return stack.launch(ENTRY_PAGE)

@@ -138,6 +138,8 @@ export interface Media {
   imageInfo(src: string): Promise<{ width: number; height: number }>
   fileToBase64(path: string): Promise<string>
   previewImage(opts: { urls: string[]; current?: string }): void
+  /** An address an <img> can show for a file handle (or the address itself). */
+  displayUrl(path: string): string
 }
 
 export interface WebViewHost {

@@ -412,6 +412,7 @@ export function createHeadlessPlatform(o: HeadlessOptions = {}): HeadlessPlatfor
         return Buffer.from(await blob.arrayBuffer()).toString('base64')
       },
       previewImage: () => undefined,
+      displayUrl: (path) => path,
     },
     md5: md5Hex,
   }

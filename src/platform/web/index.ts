@@ -1,0 +1,163 @@
+// The browser platform: localStorage, fetch, vant's toast/dialog/loading, the page's visibility,
+// file inputs and canvas for pictures, and a stand-in dialog for services only a phone has.
+import type { DeviceInfo, KeyValueStorage, NativeOutcome, NativeServices, NetworkType, Platform, StoredValue, Ui } from '../types'
+import { FileRegistry } from '../shared/files'
+import { createFetchHttp } from '../shared/fetchHttp'
+import { md5Hex } from '../shared/md5'
+import { decodeStored, encodeStored } from '../shared/storageCodec'
+import { appConfig } from '../../routes'
+import { createWebMedia } from './media'
+import { standIn } from './standIn'
+
+/** Storage over a `localStorage`-like backend; values keep their kind, foreign values read as text. */
+export function createWebStorage(backend: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>): KeyValueStorage {
+  return {
+    get: (key) => decodeStored(backend.getItem(key)),
+    set: (key, value: StoredValue) => backend.setItem(key, encodeStored(value)),
+    remove: (key) => backend.removeItem(key),
+  }
+}
+
+/** vant is loaded on first use, so it stays out of the entry chunk. */
+function createWebUi(): Ui {
+  const vant = () => import('./vantUi')
+  let loadingUp = false
+  let generation = 0
+  return {
+    toast(o) {
+      loadingUp = false
+      const g = ++generation
+      void vant().then((v) => g === generation && v.toast(o))
+    },
+    hideToast() {
+      const g = ++generation
+      void vant().then((v) => g === generation && v.close())
+    },
+    modal: (o) => vant().then((v) => v.modal(o)),
+    showLoading(o) {
+      loadingUp = true
+      const g = ++generation
+      void vant().then((v) => g === generation && v.loading(o.title))
+    },
+    hideLoading() {
+      // A toast that replaced the loading indicator stays up.
+      if (!loadingUp) return
+      loadingUp = false
+      const g = ++generation
+      void vant().then((v) => g === generation && v.close())
+    },
+  }
+}
+
+function statusBarHeight(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(h)
+}
+
+function deviceInfo(): DeviceInfo {
+  const ua = navigator.userAgent
+  const ios = /iPhone|iPad|iPod/i.test(ua)
+  const osVersion = ios ? (/OS (\d+[_.\d]*)/.exec(ua)?.[1] ?? '').replace(/_/g, '.') : (/Android ([\d.]+)/.exec(ua)?.[1] ?? '')
+  const model = ios ? (/(iPhone|iPad|iPod)/.exec(ua)?.[1] ?? 'iPhone') : (/Android [\d.]+; ([^;)]+)/.exec(ua)?.[1]?.trim() ?? 'browser')
+  const col = document.getElementById('app')
+  return {
+    platform: ios ? 'ios' : 'android',
+    osName: ios ? 'ios' : 'android',
+    osVersion,
+    model,
+    vendor: ios ? 'apple' : navigator.vendor || 'browser',
+    screenWidth: col?.clientWidth || window.innerWidth,
+    screenHeight: window.innerHeight,
+    windowWidth: col?.clientWidth || window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: statusBarHeight(),
+    appVersion: appConfig.versionName,
+    appVersionCode: appConfig.versionCode,
+  }
+}
+
+function networkType(): NetworkType {
+  if (!navigator.onLine) return 'none'
+  const c = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection
+  if (c?.type === 'wifi') return 'wifi'
+  const eff = c?.effectiveType
+  if (eff === '4g' || eff === '3g' || eff === '2g') return eff
+  return c ? 'unknown' : 'wifi'
+}
+
+const cancelled = { ok: false as const, code: 'cancel', message: '已取消' }
+
+function createWebNative(): NativeServices {
+  const outcome = async <T>(title: string, value: T, extra: { label: string; code: string }[] = []): Promise<NativeOutcome<T>> => {
+    const pick = await standIn(title, [{ label: '成功', value: 'ok' }, ...extra.map((e) => ({ label: e.label, value: e.code })), { label: '取消', value: 'cancel' }])
+    if (pick === 'ok') return { ok: true, value }
+    if (pick === 'cancel') return cancelled
+    return { ok: false, code: pick }
+  }
+  return {
+    // The browser has no such dialog of its own: the terms count as accepted.
+    privacyConsent: () => Promise.resolve(true),
+    restartApp: () => location.reload(),
+    liveness: (bizToken) => outcome('活体检测', { errorCode: 0, bizToken } as { errorCode: number }, [{ label: '检测失败', code: '1001' }]),
+    socialLogin: (provider) => outcome(`第三方登录（${provider}）`, { openId: `standin-${provider}-openid`, nickName: '体验用户' } as Record<string, unknown>),
+    pay: (provider) => outcome(`支付（${provider}）`, undefined as unknown, [{ label: '支付失败', code: 'fail' }]),
+    share: (o) => outcome(`分享（${o.provider}）`, undefined as unknown),
+    scanCode: async () => {
+      const text = await standIn('扫一扫', [{ label: '取消', value: '\u0000cancel' }], { input: '扫码得到的文字' })
+      return text === '\u0000cancel' ? cancelled : { ok: true, value: { result: text } }
+    },
+    location: () => outcome('定位', { latitude: 39.9087, longitude: 116.3975 }),
+    requestPermission: () => Promise.resolve(true),
+    openAppSettings: () => undefined,
+  }
+}
+
+export function createWebPlatform(): Platform {
+  const files = new FileRegistry()
+  const listeners = new Set<(visible: boolean) => void>()
+  document.addEventListener('visibilitychange', () => {
+    for (const h of listeners) h(document.visibilityState === 'visible')
+  })
+  return {
+    storage: createWebStorage(window.localStorage),
+    http: createFetchHttp({ origin: location.origin, files }),
+    ui: createWebUi(),
+    device: {
+      info: deviceInfo,
+      networkType: () => Promise.resolve(networkType()),
+      setClipboard: async (text) => {
+        await navigator.clipboard?.writeText(text)
+      },
+      openUrl: (url) => {
+        if (!/^https?:\/\//i.test(url)) {
+          console.error(`openUrl: refused "${url}" (only http and https addresses open)`)
+          return
+        }
+        window.open(url, '_blank', 'noopener')
+      },
+      makePhoneCall: (phone) => {
+        const digits = phone.replace(/[^\d+]/g, '')
+        if (digits) location.href = `tel:${digits}`
+      },
+      lockOrientation: (o) => {
+        const so = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+        so?.lock?.(o).catch(() => undefined)
+      },
+    },
+    media: createWebMedia(files),
+    web: { allowed: (url) => /^https?:\/\//i.test(url) || url.startsWith('/hybrid/html/') },
+    native: createWebNative(),
+    app: {
+      onVisibility: (h) => {
+        listeners.add(h)
+        return () => listeners.delete(h)
+      },
+    },
+    console: { log: (...a) => console.log(...a), error: (...a) => console.error(...a) },
+    md5: md5Hex,
+  }
+}

@@ -1,0 +1,101 @@
+// Pictures in the browser: a file input stands for the camera and the album, a canvas compresses.
+import type { Media, PickedImage } from '../types'
+import type { FileRegistry } from '../shared/files'
+
+function pickFiles(count: number, camera: boolean, front: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (camera) input.setAttribute('capture', front ? 'user' : 'environment')
+    input.style.display = 'none'
+    input.onchange = () => {
+      resolve(Array.from(input.files ?? []).slice(0, count))
+      input.remove()
+    }
+    input.addEventListener('cancel', () => {
+      resolve([])
+      input.remove()
+    })
+    document.body.append(input)
+    input.click()
+  })
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('图片读取失败'))
+    img.src = src
+  })
+}
+
+export function createWebMedia(files: FileRegistry): Media {
+  const urlOf = (path: string) => {
+    const blob = files.get(path)
+    return blob ? URL.createObjectURL(blob) : path
+  }
+  const picked = (blob: Blob, name: string): PickedImage => ({ path: files.add(blob, name), size: blob.size })
+
+  const shown = new Map<string, string>()
+  return {
+    displayUrl(path) {
+      if (!files.get(path)) return path
+      if (!shown.has(path)) shown.set(path, URL.createObjectURL(files.get(path)!))
+      return shown.get(path)!
+    },
+
+    async chooseImage({ count, sourceType, camera }) {
+      const useCamera = sourceType.length === 1 && sourceType[0] === 'camera'
+      const chosen = await pickFiles(count, useCamera, camera === 'front')
+      if (!chosen.length) throw new Error('chooseImage:fail cancel')
+      return chosen.map((f) => picked(f, f.name || 'image.jpg'))
+    },
+
+    async compressImage({ src, quality, width }) {
+      const url = urlOf(src)
+      const img = await loadImage(url)
+      const w = width && img.naturalWidth > width ? width : img.naturalWidth
+      const h = Math.round((img.naturalHeight * w) / img.naturalWidth)
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      canvas.getContext('2d')!.drawImage(img, 0, 0, w, h)
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', Math.min(1, Math.max(0.01, quality / 100))))
+      if (url !== src) URL.revokeObjectURL(url)
+      if (!blob) throw new Error('compressImage:fail')
+      return picked(blob, 'compressed.jpg')
+    },
+
+    async imageInfo(src) {
+      const img = await loadImage(urlOf(src))
+      return { width: img.naturalWidth, height: img.naturalHeight }
+    },
+
+    async fileToBase64(path) {
+      const blob = files.get(path)
+      if (!blob) throw new Error('file not found')
+      const dataUrl = await new Promise<string>((resolve, reject) => {
+        const r = new FileReader()
+        r.onload = () => resolve(String(r.result))
+        r.onerror = () => reject(new Error('file read failed'))
+        r.readAsDataURL(blob)
+      })
+      return dataUrl.slice(dataUrl.indexOf(',') + 1)
+    },
+
+    previewImage({ urls, current }) {
+      const src = current ?? urls[0]
+      if (!src) return
+      const mask = document.createElement('div')
+      mask.className = 'image-preview'
+      const img = document.createElement('img')
+      img.src = files.get(src) ? urlOf(src) : src
+      mask.append(img)
+      mask.onclick = () => mask.remove()
+      document.body.append(mask)
+    },
+  }
+}
