@@ -12,6 +12,9 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     outDir: 'dist',

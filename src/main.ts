@@ -50,9 +50,11 @@ async function start(): Promise<void> {
   const entry = runtime.stack.entries[0]
   if (entry && isBuilt(entry.route.path)) await loadPageView(entry.route.path)?.catch(() => undefined)
   await nextTick()
-  await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
+  // A timer queued in a frame callback runs once that frame has been painted.
+  await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
   // The entry page has been drawn: the launch screen closes at once.
   document.getElementById('launch-screen')?.remove()
+  performance.mark('entry-drawn')
   document.documentElement.dataset.launched = '1'
   if (entry) document.documentElement.dataset.entryDrawn = entry.route.path
 }
