@@ -19,8 +19,12 @@ import { register as banner } from './routes/banner'
 import { register as resource } from './routes/resource'
 import { register as qomu } from './routes/qomu'
 import { register as pay } from './routes/pay'
+import { register as authSms } from './routes/auth-sms'
+import { register as userAccount } from './routes/user-account'
+import { register as qomuAccount } from './routes/qomu-account'
+import { register as qomuHome } from './routes/qomu-home'
 
-const routeFiles: RouteFile[] = [auth, user, system, log, plan, exam, test, course, news, banner, resource, qomu, pay]
+const routeFiles: RouteFile[] = [auth, authSms, user, userAccount, system, log, plan, exam, test, course, news, banner, resource, qomu, qomuAccount, qomuHome, pay]
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
