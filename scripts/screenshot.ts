@@ -1,0 +1,34 @@
+// Developer tool: a phone-viewport screenshot of a route of the e2e build against a fresh stand-in.
+//   npx tsx scripts/screenshot.ts <route|-> <out.png> [--ios] [--wait ms]
+// "-" screenshots whatever the launch leads to.
+import { launchBrowser, ANDROID_UA, IPHONE_UA } from '../e2e/kit'
+import { startStandIn } from '../server/testing'
+import { resolve } from 'node:path'
+
+async function main() {
+  const [route, out, ...rest] = process.argv.slice(2)
+  if (!route || !out) throw new Error('usage: screenshot.ts <route|-> <out.png> [--ios] [--wait ms]')
+  const ios = rest.includes('--ios')
+  const wi = rest.indexOf('--wait')
+  const wait = wi >= 0 ? Number(rest[wi + 1]) : 800
+  const standIn = await startStandIn({ appDir: resolve('dist-e2e') })
+  const browser = await launchBrowser()
+  try {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ios ? IPHONE_UA : ANDROID_UA })
+    const page = await ctx.newPage()
+    page.on('console', (m) => console.log(`[${m.type()}] ${m.text()}`))
+    await page.goto(standIn.url + '/')
+    await page.waitForFunction(() => document.documentElement.dataset.launched === '1')
+    if (route !== '-') await page.evaluate((u) => (window as unknown as { __e2e: { open(u: string): Promise<boolean> } }).__e2e.open(u), route)
+    await page.waitForTimeout(wait)
+    await page.screenshot({ path: out })
+  } finally {
+    await browser.close()
+    await standIn.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
