@@ -1,0 +1,36 @@
+// Course service: catalogues, details, lessons, play information, progress, comments, teachers,
+// certificates and live lessons.
+import { get, post } from './ops'
+
+export const courseOps = {
+  api_courseDetail: get('/vemto-course/course/get-course'),
+  /** The same request as `api_courseDetail`. */
+  api_getCourseSearchDetail: get('/vemto-course/course/get-course'),
+  api_resourceCourseDetail: get('/vemto-course/course/get-resource-course'),
+  api_resourceCourseQOMUDetail: get('/vemto-course/course/get-qomu-resource-course'),
+  api_courseQOMUDetail: get('/vemto-course/course/get-qomu-course'),
+  api_courseOpenDetail: get('/vemto-course/course/open-course'),
+  api_courseImgOpenDetail: get('/vemto-course/coursekpoint/detail'),
+  api_courseOpenAllDetail: get('/vemto-course/course/get-course-all'),
+  api_courseAnswerList: get('/vemto-course/comment/get-comment-new'),
+  api_getChildComment: get('/vemto-course/comment/get-child-comment'),
+  api_sendCourse: post('/vemto-course/comment/save'),
+  api_addLikeComment: post('/vemto-course/commentlike/add-like'),
+  api_getVodInfoList: get('/vemto-course/vod/getVodInfo'),
+  api_getVodInfoV2List: get('/vemto-course/vod/getVodInfoV2'),
+  api_examSaveList: post('/vemto-course/courserelationactionrecord/save'),
+  api_coursestudySaveList: post('/vemto-course/coursestudyhistory/save'),
+  api_coursestudySaveList_v2: post('/vemto-course/coursestudyhistory/save-v2'),
+  api_getHistoryList: get('/vemto-course/coursestudyhistory/get-history'),
+  api_certDetailList: get('/vemto-course/cert/get-my'),
+  api_myCourseMyList: get('/vemto-course/course/get-my'),
+  api_myCourseTenantList: get('/vemto-course/course/get-my-tenant'),
+  api_myQueryCourseList: get('/vemto-course/coursemiddlepostanddept/queryCourseList'),
+  api_homeTeacherList: get('/vemto-course/teacher/app-page'),
+  api_homeQOMUTeacherList: get('/vemto-course/teacher/qomu-app-page'),
+  api_homeTeacherDetail: get('/vemto-course/teacher/get-teacher-vo'),
+  api_teacherCourseDetail: get('/vemto-course/teacher/get-course-by-teahcer-id'),
+  api_tenantTeachDetail: get('/vemto-course/teacher/app-tenant-page'),
+  api_tenantCourseDetail: get('/vemto-course/course/get-tenant-course'),
+  api_getLiveInfo: get('/vemto-course/course/get-live-info'),
+}
