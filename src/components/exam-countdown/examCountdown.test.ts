@@ -1,3 +1,4 @@
+import { computed, reactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageTimers, type PageContext } from '../../platform/page'
 import { createHeadlessPlatform } from '../../platform/headless'
@@ -67,6 +68,14 @@ describe('ExamCountdown', () => {
     expect(shown(clock)).toBe('00:00:20')
     expect(events.length).toBe(before)
     expect(timers.count).toBe(0)
+  })
+
+  it('the view follows the clock even when the host attached it before making it reactive', () => {
+    const { clock } = start({ minute: 2 })
+    const shownByView = computed(() => shown(reactive(clock)))
+    expect(shownByView.value).toBe('00:02:00')
+    vi.advanceTimersByTime(3000)
+    expect(shownByView.value).toBe('00:01:57')
   })
 
   it('ends with its host page', () => {

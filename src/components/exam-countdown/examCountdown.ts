@@ -1,5 +1,6 @@
 // The clock in the bar of timed pages: counts down once from the time it is given, reports the
 // end with `timeup` and the time left with `countTimeNew`, and stops for good on uploadPaperTimeOut().
+import { reactive } from 'vue'
 import { Component, type PageContext } from '../../platform/page'
 
 export type ExamCountdownEvents = {
@@ -70,7 +71,10 @@ export class ExamCountdown extends Component<ExamCountdownEvents> implements Exa
     this.secondsLeft = this.totalSeconds
     // Measured against the wall clock, so a throttled or backgrounded timer loses no time.
     this.deadline = Date.now() + this.secondsLeft * 1000
-    this.timer = this.setInterval(() => this.tick(), TICK_MS)
+    // The clock ticks outside any view call: it writes through the same reactive proxy the view
+    // reads, or the digits would not follow.
+    const self = reactive(this) as ExamCountdown
+    this.timer = this.setInterval(() => self.tick(), TICK_MS)
   }
 
   private tick(): void {

@@ -1,6 +1,7 @@
 // The filter bar above the course list: a sort menu, a two-level category menu and a price
 // toggle. Every choice goes to the host as getSearchCourse(categoryId, order); the bar marks the
 // chosen categories in the host's own records through their `playing` flag.
+import { reactive } from 'vue'
 import { Component } from '../../platform/page'
 
 export interface SubCategory {
@@ -79,11 +80,13 @@ export class QzDropDown extends Component<QzDropDownEvents> implements QzDropDow
 
   /** The view was mounted: the start choice follows after the delay. */
   mounted(): void {
-    this.setTimeout(() => this.startChoice(), START_DELAY_MS)
+    // Through the reactive proxy, so the view and the host's records see the choice.
+    const self = reactive(this) as QzDropDown
+    this.setTimeout(() => self.startChoice(), START_DELAY_MS)
   }
 
-  /** The host loads its first list with the same category itself, so nothing is emitted. */
-  private startChoice(): void {
+  /** The start choice; the host loads its first list with the same category itself, so nothing is emitted. */
+  startChoice(): void {
     const top = this.courseCategoryList[this.courseFathInd]
     if (!top) return
     let sub: SubCategory | undefined
