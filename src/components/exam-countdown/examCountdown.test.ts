@@ -72,7 +72,7 @@ describe('ExamCountdown', () => {
 
   it('the view follows the clock even when the host attached it before making it reactive', () => {
     const { clock } = start({ minute: 2 })
-    const shownByView = computed(() => shown(reactive(clock)))
+    const shownByView = computed(() => shown(reactive(clock) as unknown as ExamCountdown))
     expect(shownByView.value).toBe('00:02:00')
     vi.advanceTimersByTime(3000)
     expect(shownByView.value).toBe('00:01:57')

@@ -73,7 +73,7 @@ export class ExamCountdown extends Component<ExamCountdownEvents> implements Exa
     this.deadline = Date.now() + this.secondsLeft * 1000
     // The clock ticks outside any view call: it writes through the same reactive proxy the view
     // reads, or the digits would not follow.
-    const self = reactive(this) as ExamCountdown
+    const self = reactive(this) as unknown as this
     this.timer = this.setInterval(() => self.tick(), TICK_MS)
   }
 

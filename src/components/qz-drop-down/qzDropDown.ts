@@ -81,7 +81,7 @@ export class QzDropDown extends Component<QzDropDownEvents> implements QzDropDow
   /** The view was mounted: the start choice follows after the delay. */
   mounted(): void {
     // Through the reactive proxy, so the view and the host's records see the choice.
-    const self = reactive(this) as QzDropDown
+    const self = reactive(this) as unknown as this
     this.setTimeout(() => self.startChoice(), START_DELAY_MS)
   }
 
