@@ -86,7 +86,7 @@ export class QzDropDown extends Component<QzDropDownEvents> implements QzDropDow
   }
 
   /** The start choice; the host loads its first list with the same category itself, so nothing is emitted. */
-  startChoice(): void {
+  private startChoice(): void {
     const top = this.courseCategoryList[this.courseFathInd]
     if (!top) return
     let sub: SubCategory | undefined
