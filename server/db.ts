@@ -1,6 +1,6 @@
 // All state of the stand-in service, in memory. A test makes a fresh one for each run.
 import { createHash, randomBytes } from 'node:crypto'
-import { seedDb, type Seed } from './seed'
+import { seedDb, type Seed, type Tenant } from './seed'
 
 export interface Learner {
   userId: number
@@ -64,6 +64,49 @@ export class Db {
 
   learner(userId: number): Learner | undefined {
     return this.seed.learners.find((l) => l.userId === userId)
+  }
+
+  tenant(tenantId: string): Tenant | undefined {
+    return this.seed.tenants.find((t) => t.tenantId === tenantId)
+  }
+
+  /** The learner with this account name or phone number. */
+  learnerByLogin(login: string): Learner | undefined {
+    return this.seed.learners.find((l) => login !== '' && (l.account === login || l.phone === login))
+  }
+
+  /** A grant of a refresh token, when known and not expired. */
+  refreshGrantOf(token: string): TokenGrant | undefined {
+    const g = this.refreshTokens.get(token)
+    return g && g.expiresAt > this.now() ? g : undefined
+  }
+
+  /** A fresh token pair and the token record every grant answers with. */
+  tokenReply(learner: Learner, tenantId: string): Record<string, unknown> {
+    const { access, refresh } = this.issueTokens(learner.userId, tenantId)
+    const t = this.tenant(tenantId)
+    return {
+      access_token: access,
+      token_type: 'bearer',
+      refresh_token: refresh,
+      expires_in: Math.floor(this.tokenLifetimeMs / 1000),
+      scope: 'all',
+      user_name: learner.account,
+      nick_name: learner.nickName,
+      user_id: learner.userId,
+      account: learner.account,
+      phone: learner.phone,
+      idCard: learner.idCard,
+      tenant_id: tenantId,
+      detail: { userDetailId: learner.userDetailId },
+      sex: learner.sex,
+      postName: learner.postName,
+      checkFlag: learner.checkFlag,
+      avatar: learner.avatar,
+      customTheme: t?.customTheme ?? '#3f61ff',
+      iconColor1: t?.iconColor1 ?? '#3f61ff',
+      iconColor2: t?.iconColor2 ?? '#FFAD48',
+    }
   }
 
   issueTokens(userId: number, tenantId: string): { access: string; refresh: string } {

@@ -1,4 +1,46 @@
-import type { RouteFile } from '../context'
+import type { Context } from 'hono'
+import type { Env, RouteFile } from '../context'
+import { jsonBody } from '../context'
+import type { Db } from '../db'
 
-// Operations below /vemto-auth.
-export const register: RouteFile = () => {}
+// Operations below /vemto-auth: the token endpoint's password and refresh_token grants. Grants
+// answer outside the envelope; a refusal is HTTP 400 with `error_description` and no `user_name`.
+
+function field(c: Context<Env>, body: Record<string, unknown>, name: string): string {
+  // The token endpoint reads its parameters from the query text first, then from the body.
+  const v = c.req.query(name) ?? body[name]
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function refused(c: Context<Env>, error: string, description: string) {
+  return c.json({ error, error_description: description }, 400)
+}
+
+/** The tenant asked for when the service knows it, else the fallback. */
+function tenantFor(db: Db, asked: string, fallback: string): string {
+  return asked !== '' && db.tenant(asked) ? asked : fallback
+}
+
+export const register: RouteFile = (app, db) => {
+  app.post('/vemto-auth/oauth/token', async (c) => {
+    const body = await jsonBody(c)
+    const grantType = field(c, body, 'grant_type')
+
+    if (grantType === 'password') {
+      const learner = db.learnerByLogin(field(c, body, 'username'))
+      if (!learner || field(c, body, 'password') !== learner.passwordMd5) return refused(c, 'invalid_grant', '用户名或密码错误')
+      const tenantId = tenantFor(db, field(c, body, 'tenantId') || (c.req.header('Tenant-Id') ?? ''), learner.tenantId)
+      return c.json(db.tokenReply(learner, tenantId))
+    }
+
+    if (grantType === 'refresh_token') {
+      const grant = db.refreshGrantOf(field(c, body, 'refresh_token'))
+      const learner = grant && db.learner(grant.userId)
+      if (!grant || !learner) return refused(c, 'invalid_grant', '登录已过期，请重新登录')
+      const tenantId = tenantFor(db, field(c, body, 'tenant_id') || (c.req.header('Tenant-Id') ?? ''), grant.tenantId)
+      return c.json(db.tokenReply(learner, tenantId))
+    }
+
+    return refused(c, 'unsupported_grant_type', '不支持的授权类型')
+  })
+}
