@@ -26,6 +26,6 @@ describe('countdown view', () => {
     expect(w.text().replace(/\s+/g, '')).toBe(text)
     vi.advanceTimersByTime(1000)
     await w.vm.$nextTick()
-    expect(w.find('.ec-seconds').text()).toBe(props.second === 10 ? '09' : '59')
+    expect(w.find('.ec-seconds').text()).toBe((props as Partial<ExamCountdownProps>).second === 10 ? '09' : '59')
   })
 })
