@@ -1,5 +1,6 @@
 import { describe } from 'vitest'
 import { catalogueTable } from './testing'
+import { authOps } from './auth'
 import { TenantConfig } from '../tenant'
 
 const APP_TYPE = TenantConfig.staticTenant
@@ -83,5 +84,5 @@ describe('authentication operations', () => {
       url: '/vemto-auth/mobile/139?phone=139',
       headers: { 'User-Type': 'app' },
     },
-  ])
+  ], authOps)
 })

@@ -1,5 +1,6 @@
 import { describe } from 'vitest'
 import { catalogueTable } from './testing'
+import { courseOps } from './course'
 
 describe('course service operations', () => {
   catalogueTable([
@@ -34,5 +35,5 @@ describe('course service operations', () => {
     { op: 'api_getLiveInfo', args: [{ courseId: 'c1', status: '1' }], method: 'GET', url: '/vemto-course/course/get-live-info?courseId=c1&status=1' },
     // Outside a plan the course page still sends `planId`, empty.
     { op: 'api_courseOpenDetail', args: [{ courseId: 'c1', planId: '' }], method: 'GET', url: '/vemto-course/course/open-course?courseId=c1&planId=' },
-  ])
+  ], courseOps)
 })

@@ -1,5 +1,6 @@
 import { describe } from 'vitest'
 import { catalogueTable } from './testing'
+import { examOps } from './exam'
 
 describe('exam service operations', () => {
   catalogueTable([
@@ -17,5 +18,5 @@ describe('exam service operations', () => {
     { op: 'api_saveErrorAnswer', args: [{ id: '7', questionId: 'questionId-1', answerContent: 'answerContent-1' }], method: 'POST', url: '/vemto-exam/errorquestion/save-error-answer', body: { id: '7', questionId: 'questionId-1', answerContent: 'answerContent-1' } },
     { op: 'api_examQuitrecordSave', args: [{ examId: 'examId-1', type: 1 }], method: 'POST', url: '/vemto-exam/quitrecord/save', body: { examId: 'examId-1', type: 1 } },
     { op: 'api_SaveQuitrecordList', args: [[{'examId': 'p1', 'type': 1, 'createTime': '2026-01-01 08:00:00', 'status': 2}, {'examId': 'p1', 'type': 2}]], method: 'POST', url: '/vemto-exam/quitrecord/save-list', body: [{'examId': 'p1', 'type': 1, 'createTime': '2026-01-01 08:00:00', 'status': 2}, {'examId': 'p1', 'type': 2}] },
-  ])
+  ], examOps)
 })

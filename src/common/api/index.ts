@@ -40,9 +40,6 @@ export interface ApiClient extends Operations {}
 export class ApiClient extends ApiClientBase {}
 Object.assign(ApiClient.prototype, operations)
 
-/** Every operation's name. */
-export const OPERATION_NAMES = Object.freeze(Object.keys(operations) as (keyof Operations)[])
-
 export { ApiClientBase, FIRST_SEND_TIMEOUT, REQUEST_TIMEOUT, UPLOAD_TIMEOUT, REFRESH_EXEMPT, type RequestOptions } from './client'
 export * from './types'
 export { uploadFile, type UploadOutcome } from './upload'

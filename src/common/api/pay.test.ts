@@ -1,5 +1,6 @@
 import { describe } from 'vitest'
 import { catalogueTable } from './testing'
+import { payOps } from './pay'
 
 describe('pay service operations', () => {
   catalogueTable([
@@ -18,5 +19,5 @@ describe('pay service operations', () => {
     // The order id in the query text is encoded; a missing one is empty.
     { op: 'api_walletPay', args: [{ orderId: 'a b&c' }], method: 'POST', url: '/vemto-pay/wallet/pay?orderId=a%20b%26c', body: { orderId: 'a b&c' } },
     { op: 'api_walletPay', args: [{}], method: 'POST', url: '/vemto-pay/wallet/pay?orderId=', body: {} },
-  ])
+  ], payOps)
 })

@@ -1,5 +1,6 @@
 import { describe } from 'vitest'
 import { catalogueTable } from './testing'
+import { planOps } from './plan'
 
 describe('plan service operations', () => {
   catalogueTable([
@@ -25,5 +26,5 @@ describe('plan service operations', () => {
     { op: 'api_userExamrecordDetail', args: [{ no: 'no-1' }], method: 'GET', url: '/vemto-plan/examuserrecord/get-exam-archives?no=no-1' },
     { op: 'api_judgeJoinPlanList', args: [{ planId: 'p1' }], method: 'GET', url: '/vemto-plan/planmiddleuser/judge-join-plan?planId=p1' },
     { op: 'api_CheckForPresencePlan', args: [{ idCard: 'idCard-1' }], method: 'GET', url: '/vemto-plan/planrecord/has-plan?idCard=idCard-1' },
-  ])
+  ], planOps)
 })

@@ -1,5 +1,6 @@
 import { describe } from 'vitest'
 import { catalogueTable } from './testing'
+import { qomuOps } from './qomu'
 import { TenantConfig } from '../tenant'
 
 const STATIC = TenantConfig.staticTenant
@@ -52,5 +53,5 @@ describe('tenant business service operations', () => {
     // The operation adds `staticTenant` (this build is pinned) and overwrites the caller's own.
     { op: 'api_getUserVersion', args: [{ platform: 'android' }], method: 'GET', url: `/vemto-qomu/update/get?platform=android&staticTenant=${STATIC}` },
     { op: 'api_getUserVersion', args: [{ staticTenant: 'x', platform: 'ios' }], method: 'GET', url: `/vemto-qomu/update/get?staticTenant=${STATIC}&platform=ios` },
-  ])
+  ], qomuOps)
 })

@@ -21,7 +21,13 @@ export interface CatalogueRow {
   headers?: Record<string, string>
 }
 
-export function catalogueTable(rows: CatalogueRow[]): void {
+/** Runs the rows, and checks that they name every operation of the service file. */
+export function catalogueTable(rows: CatalogueRow[], ops?: object): void {
+  if (ops) {
+    it('has a row for every operation of the file', () => {
+      expect(Object.keys(ops).filter((name) => !rows.some((r) => r.op === name))).toEqual([])
+    })
+  }
   it.each(rows.map((r) => [r.op, r] as const))('%s', async (_name, row) => {
     const platform = createHeadlessPlatform()
     platform.storage.seed(SIGNED_IN)

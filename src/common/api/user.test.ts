@@ -1,5 +1,6 @@
 import { describe } from 'vitest'
 import { catalogueTable } from './testing'
+import { userOps } from './user'
 import { TenantConfig } from '../tenant'
 
 describe('user service operations', () => {
@@ -28,5 +29,5 @@ describe('user service operations', () => {
     // Only App-Type is sent: the default header is replaced and callers give no record.
     { op: 'api_userThreeParty', args: [{ wxId: 'ow-1' }], method: 'POST', url: '/vemto-user/update-three-party', body: { wxId: 'ow-1' }, headers: { 'App-Type': TenantConfig.staticTenant } },
     { op: 'api_saveBindPhone', args: [{ code: '1' }], method: 'POST', url: '/vemto-user/bind-phone?phone=&code=1', body: { code: '1' } },
-  ])
+  ], userOps)
 })
