@@ -23,7 +23,14 @@ async function buildApp(): Promise<string> {
 
 async function buildBlank(): Promise<string> {
   const outDir = resolve(OUT, 'blank')
-  await build({ configFile: false, root: resolve('bench/blank'), plugins: [vue()], logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await build({
+    configFile: false,
+    root: resolve('bench/blank'),
+    plugins: [vue()],
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  })
   return outDir
 }
 

@@ -1,8 +1,13 @@
-// The baseline: a page built the same way that draws one element and reports itself drawn.
-document.getElementById('app')!.textContent = ' '
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    performance.mark('entry-drawn')
-    document.documentElement.dataset.launched = '1'
-  }, 0),
+// The baseline: a blank page built the same way (Vite, Vue, one mounted root) that reports itself
+// drawn with the same signal the app uses.
+import { createApp, h, nextTick } from 'vue'
+
+createApp({ render: () => h('div') }).mount('#app')
+void nextTick(() =>
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      performance.mark('entry-drawn')
+      document.documentElement.dataset.launched = '1'
+    }, 0),
+  ),
 )
