@@ -1,0 +1,49 @@
+// The one way HTML from the service (news, notices, course and plan texts, change logs) reaches the
+// screen: sanitised by DOMPurify, then given the picture and blank rewrites its page asks for.
+import createDOMPurify from 'dompurify'
+
+type Purifier = ReturnType<typeof createDOMPurify>
+
+export interface RichTextOptions {
+  /** Inline style that every picture gets in place of its own (e.g. "width:100%;"). */
+  imageStyle?: string
+  /** Every "&nbsp;" becomes a plain blank. */
+  plainSpaces?: boolean
+}
+
+let purifier: Purifier | null | undefined
+
+function getPurifier(): Purifier | null {
+  if (purifier !== undefined) return purifier
+  const w = (globalThis as { window?: Window & typeof globalThis }).window
+  const p = w ? createDOMPurify(w) : null
+  purifier = p && p.isSupported ? p : null
+  return purifier
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
+}
+
+/**
+ * Safe HTML for `v-html`. Scripts, event handler attributes, script addresses, frames, forms and
+ * style sheets are removed; anything that is not a text gives the empty text. Without a DOM (tests
+ * in Node) the fragment is shown as plain text rather than unsanitised.
+ */
+export function renderRichText(html: unknown, opts: RichTextOptions = {}): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const source = opts.plainSpaces ? html.replace(/&nbsp;/g, ' ') : html
+  const p = getPurifier()
+  if (!p) return escapeHtml(source)
+  const imageStyle = opts.imageStyle
+  if (imageStyle) {
+    p.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG') (node as Element).setAttribute('style', imageStyle)
+    })
+  }
+  try {
+    return p.sanitize(source, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+  } finally {
+    if (imageStyle) p.removeHook('afterSanitizeAttributes')
+  }
+}
