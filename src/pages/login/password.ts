@@ -1,0 +1,286 @@
+// The sign-in page: password mode and SMS-code mode on one screen, with the agreement tick, a
+// 3000 ms re-entry lock, the consent gates and the way back to where the learner came from.
+import { Page, type Query } from '../../platform/page'
+import { ApiClient, isRecord, isTokenReply } from '../../common/api'
+import { signOut } from '../../common/signInKeys'
+import { TenantConfig, passwordMd5, type TenantInfo } from '../../common/tenant'
+import {
+  ACCEPT_LANGUAGE,
+  HOME_ROUTE,
+  NETWORK_ERROR_TEXT,
+  NO_NETWORK_TEXT,
+  PASSWORD_KEYS,
+  SMS_KEYS,
+  basicAuth,
+  finishSignIn,
+  grantTenant,
+  leaveSignIn,
+  storeSignIn,
+  storedText,
+} from '../../common/signIn'
+import { WInput } from '../../components/wInput/wInput'
+import { PrivacyPolicyUser, openLegalDoc, type LegalDoc, type SignInMode } from '../../components/privacyPolicyUser/privacyPolicyUser'
+
+export const LOCK_MS = 3000
+export const RESEND_MS = 60000
+const AGREE_TEXT = '请同意隐私政策和用户协议'
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+export default class PasswordPage extends Page {
+  showPassPage = true
+  username = ''
+  password = ''
+  showPassword = true
+  phoneData = ''
+  verCode = ''
+  agreeBool = false
+  isRotate = false
+  goBackQomu = ''
+  tenantInfo: TenantInfo = TenantConfig.checkTenantInfo()
+  websiteStatic = ''
+  /** Set from the moment a code request goes out until it fails or the resend wait is over. */
+  verificationBool = false
+
+  codeField = new WInput({ type: 'number', maxlength: '4', isShowCode: true, codeText: '获取验证码', setTime: '60' })
+  privacyPopup = new PrivacyPolicyUser()
+  /** Place of the app-version popup ("发现新版本"); this page never opens it. */
+  versionPopupShow = false
+  /** Place of the real-name popup for learners not yet verified; this page never opens it. */
+  faceNuclearNo: unknown = null
+  /** Once the page has been left, no late answer may navigate again. */
+  private left = false
+
+  onLoad(query: Query): void {
+    this.websiteStatic = TenantConfig.websiteStatic
+    if (query.goBackQomu !== undefined) this.goBackQomu = query.goBackQomu
+    this.codeField.attach(this.ctx).on('setCode', () => void this.getVerCode())
+    this.privacyPopup.attach(this.ctx).on('callBackClick', (mode) => void this.callBackClick(mode))
+  }
+
+  onReady(): void {
+    this.storage.set('verifyLogin_isOk', '')
+  }
+
+  onShow(): void {
+    const verified = storedText(this.storage.get('verifyLogin_isOk')) === '1'
+    const signedIn = storedText(this.storage.get('access_token')) !== ''
+    const checkFlag = this.storage.get('checkFlag')
+    if (verified && signedIn && !(checkFlag === '' || checkFlag === null || Number(checkFlag) === 0)) {
+      this.left = true
+      void this.nav.reLaunch({ url: HOME_ROUTE })
+    }
+    this.storage.set('verifyLogin_isOk', '')
+  }
+
+  onBackPress(): void {
+    this.ui.hideLoading()
+  }
+
+  onUnload(): void {
+    this.left = true
+  }
+
+  get heading(): string {
+    return this.showPassPage ? '密码登录' : '手机号登录'
+  }
+
+  get eyePicture(): string {
+    return `${this.websiteStatic}${this.showPassword ? '/static/home/passEye.png' : '/static/home/passEyeActive.png'}`
+  }
+
+  switchMode(toPassword: boolean): void {
+    this.showPassPage = toPassword
+  }
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword
+  }
+
+  toggleAgree(): void {
+    this.agreeBool = !this.agreeBool
+  }
+
+  forgetPassword(): void {
+    void this.nav.navigateTo({ url: '/pages/personalCenterMenu/setDetail/forgetPassword?nologin=1' })
+  }
+
+  openDoc(doc: LegalDoc): void {
+    void openLegalDoc(this.nav, this.tenantInfo, doc)
+  }
+
+  input(field: 'username' | 'password' | 'phoneData', value: string): void {
+    this[field] = value
+  }
+
+  /** Only digits and points stay in the code field, cleaned once the typed text has been shown. */
+  inputVerCode(value: string): void {
+    this.verCode = value
+    void Promise.resolve().then(() => {
+      this.verCode = this.verCode.replace(/[^\d.]/g, '')
+    })
+  }
+
+  private bottomToast(title: string): void {
+    this.ui.toast({ title, icon: 'none', position: 'bottom' })
+  }
+
+  private failureToast(e: unknown): void {
+    const body = isRecord(e) && isRecord(e.data) ? e.data : undefined
+    const described = body ? textOf(body.error_description) : ''
+    this.ui.toast({ title: described || NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
+  }
+
+  /** The consent gate: true lets the sign-in go on. */
+  private async consentGiven(mode: SignInMode): Promise<boolean> {
+    if (this.platform.device.info().platform === 'ios') {
+      if (storedText(this.storage.get('userDenyAuth')) !== '1') return true
+      this.privacyPopup.openpp(mode)
+      return false
+    }
+    try {
+      return await this.platform.native.privacyConsent()
+    } catch {
+      return false
+    }
+  }
+
+  private lock(): void {
+    this.isRotate = true
+    this.setTimeout(() => {
+      this.isRotate = false
+    }, LOCK_MS)
+  }
+
+  async passLogin(): Promise<void> {
+    this.platform.device.networkType().then(
+      (type) => {
+        if (type === 'none') this.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none', duration: 2000 })
+      },
+      () => undefined,
+    )
+    if (!this.agreeBool) return this.bottomToast(AGREE_TEXT)
+    if (this.isRotate) return
+    if (this.username === '') return this.bottomToast('账号不能为空')
+    if (this.password === '') return this.bottomToast('密码不能为空')
+    if (!(await this.consentGiven('pass'))) return
+    this.lock()
+    this.ui.showLoading({ title: '登录中' })
+    const tenant = grantTenant(this.storage)
+    const body = { tenantId: tenant, username: this.username, password: passwordMd5(this.password), grant_type: 'password', scope: 'all', type: 'account' }
+    const header = { Authorization: basicAuth(), 'Tenant-Id': tenant, 'Accept-Language': ACCEPT_LANGUAGE, 'User-Type': 'app' }
+    let data: unknown
+    try {
+      data = (await new ApiClient(this.platform).api_loginPwd(body, header)).data
+    } catch (e) {
+      this.ui.hideLoading()
+      return this.failureToast(e)
+    }
+    this.ui.hideLoading()
+    if (!isTokenReply(data)) {
+      const described = isRecord(data) ? textOf(data.error_description) || textOf(data.msg) : ''
+      this.ui.toast({ title: described || '登录失败，请稍后重试', icon: 'none' })
+      return
+    }
+    storeSignIn(this.storage, data, PASSWORD_KEYS)
+    await this.calloutFunClick()
+  }
+
+  async phoneLogin(): Promise<void> {
+    if (!(await this.online())) return
+    if (!this.agreeBool) return this.bottomToast(AGREE_TEXT)
+    if (this.isRotate) return
+    if (this.phoneData === '') return this.bottomToast('电话号码不能为空')
+    if (!(await this.consentGiven('phone'))) return
+    this.lock()
+    const tenant = grantTenant(this.storage)
+    this.ui.showLoading({ title: '登录中' })
+    const phone = this.phoneData
+    const code = this.verCode
+    const body = { tenantId: tenant, grant_type: 'mobile', mobile: `SMS@${phone}`, code }
+    const query = `grant_type=mobile&mobile=SMS@${encodeURIComponent(phone)}&code=${encodeURIComponent(code)}&tenantId=${encodeURIComponent(tenant)}`
+    const header = { Authorization: basicAuth(), 'User-Type': 'app', 'Accept-Language': ACCEPT_LANGUAGE }
+    let data: unknown
+    try {
+      data = (await new ApiClient(this.platform).api_loginCode(body, query, header)).data
+    } catch (e) {
+      this.ui.hideLoading()
+      return this.failureToast(e)
+    }
+    this.ui.hideLoading()
+    if (!isTokenReply(data)) {
+      const described = isRecord(data) ? (data.code === 400 ? textOf(data.msg) : textOf(data.error_description)) : ''
+      this.ui.toast({ title: described || '登录失败，请稍后重试', icon: 'none' })
+      return
+    }
+    storeSignIn(this.storage, data, SMS_KEYS)
+    await this.calloutFunClick(true)
+  }
+
+  /** Asks for an SMS code for the typed phone; at most one request out, none again for 60 s. */
+  async getVerCode(): Promise<void> {
+    if (!(await this.online())) return
+    if (this.phoneData.length !== 11) return this.bottomToast('手机号不正确')
+    if (this.verificationBool) return
+    this.verificationBool = true
+    const header = { Authorization: basicAuth(), 'Accept-Language': ACCEPT_LANGUAGE }
+    let data: unknown
+    try {
+      data = (await new ApiClient(this.platform).api_sendSms({ phone: this.phoneData }, header)).data
+    } catch (e) {
+      this.verificationBool = false
+      return this.failureToast(e)
+    }
+    if (isRecord(data) && data.code === 200) {
+      this.codeField.runCode()
+      this.ui.toast({ title: '验证码发送成功', icon: 'none' })
+      this.setTimeout(() => {
+        this.verificationBool = false
+        this.codeField.runCode(0)
+      }, RESEND_MS)
+      return
+    }
+    this.verificationBool = false
+    this.ui.toast({ title: (isRecord(data) ? textOf(data.msg) : '') || '验证码发送失败', icon: 'none' })
+  }
+
+  /** Waits for the network type: false (with a toast for "none") when nothing may be sent. */
+  private async online(): Promise<boolean> {
+    let type: string
+    try {
+      type = await this.platform.device.networkType()
+    } catch {
+      return false
+    }
+    if (type === 'none') {
+      this.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none', duration: 2000 })
+      return false
+    }
+    return true
+  }
+
+  /** Resumes the sign-in of the mode the consent popup was opened for. */
+  callBackClick(mode: string): Promise<void> {
+    return mode === 'pass' ? this.passLogin() : this.phoneLogin()
+  }
+
+  /** After the keys are written: the login log, then home or back. */
+  async calloutFunClick(short = false): Promise<void> {
+    await finishSignIn(this.platform, this.nav, this.goBackQomu, {
+      short,
+      mayLeave: () => {
+        if (this.left) return false
+        this.left = true
+        return true
+      },
+    })
+  }
+
+  /** The bar's back arrow signs out before it leaves. */
+  clickNavLeft(): void {
+    signOut(this.storage)
+    void leaveSignIn(this.nav, this.goBackQomu)
+  }
+}
