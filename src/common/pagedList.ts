@@ -1,0 +1,114 @@
+// The load cycle of the paged lists on the pull-to-refresh list: the first page with the page,
+// pull down to reload from page 1, reach the end for the next page, and the tip under the list.
+import { markRaw } from 'vue'
+import { ApiClient } from './api'
+import { isApiReply, isRecord, type ApiResponse } from './api/types'
+import type { Platform } from '../platform/types'
+import type { BottomTips } from '../components/qz-pull-load/qzPullLoad'
+
+/** A page or component that runs the cycle: its platform and its own timers. */
+export interface ListHost {
+  platform: Platform
+  setTimeout(fn: () => void, ms: number): unknown
+}
+
+export interface PagedListOptions<T> {
+  host: ListHost
+  /** Sends the list's operation for page `current` with the page's own fields. */
+  fetch(client: ApiClient, current: number): Promise<ApiResponse>
+  /** Turns a record of the reply into a list entry (e.g. splits tag texts). */
+  prepare?(record: unknown): T
+  /** The pull list to reset after a load, when it is on screen. */
+  pull?(): { reSet(): void } | undefined
+  /** Milliseconds from a finished load to the pull list's reset. */
+  resetDelay?: number
+}
+
+/** A full page; a list of fewer entries shows no tip. */
+export const PAGE_SIZE = 10
+/** The wait before each request. */
+export const LOAD_DELAY = 500
+
+type Outcome = 'done' | 'failed' | 'dropped'
+
+export class PagedList<T = Record<string, unknown>> {
+  list: T[] = []
+  /** The 1-based number of the page last asked for. */
+  currentPage = 1
+  bottomTips: BottomTips = ''
+  /** True while a pull-to-refresh load runs. */
+  refreshLock = false
+  /** Bumped by every replacing load; a reply of an older one is dropped. */
+  generation = 0
+  private readonly opts: PagedListOptions<T>
+
+  constructor(opts: PagedListOptions<T>) {
+    this.opts = markRaw(opts)
+  }
+
+  /** Mode 1 replaces the list with page `currentPage`, mode 2 appends it; true once the list is updated. */
+  async load(mode: 1 | 2): Promise<boolean> {
+    const gen = mode === 1 ? ++this.generation : this.generation
+    return (await this.run(mode, gen)) === 'done'
+  }
+
+  /** The pull list's `refresh`: reload page 1 under the lock. */
+  async refresh(): Promise<void> {
+    this.refreshLock = true
+    this.currentPage = 1
+    const gen = ++this.generation
+    await this.run(1, gen)
+    // A newer refresh holds the lock until its own answer.
+    if (gen === this.generation) this.refreshLock = false
+  }
+
+  /** The pull list's `loadMore`: ask for the next page, whatever the tip says. */
+  async loadMore(): Promise<void> {
+    if (this.refreshLock) return
+    const tipBefore = this.bottomTips
+    const asked = ++this.currentPage
+    this.bottomTips = 'loading'
+    const outcome = await this.run(2, this.generation)
+    // A failed page is asked for again next time instead of being skipped.
+    if (outcome === 'failed' && this.currentPage === asked) {
+      this.currentPage = asked - 1
+      this.bottomTips = tipBefore
+    }
+  }
+
+  private async run(mode: 1 | 2, gen: number): Promise<Outcome> {
+    const { host } = this.opts
+    await new Promise<void>((resolve) => host.setTimeout(resolve, LOAD_DELAY))
+    if (gen !== this.generation) return 'dropped'
+    let reply: ApiResponse
+    try {
+      reply = await this.opts.fetch(new ApiClient(host.platform), this.currentPage)
+    } catch {
+      // The client has shown its failure toast.
+      return gen === this.generation ? 'failed' : 'dropped'
+    }
+    if (gen !== this.generation) return 'dropped'
+    const body = reply.data
+    const records = isApiReply(body) && body.code === 200 && isRecord(body.data) ? body.data.records : undefined
+    if (!Array.isArray(records)) return 'failed'
+    const prepare = this.opts.prepare ?? ((r: unknown) => r as T)
+    const entries = records.map((r) => prepare(r))
+    if (entries.length > 0) {
+      this.list = mode === 1 ? entries : [...this.list, ...entries]
+      this.bottomTips = this.list.length < PAGE_SIZE ? '' : 'more'
+    } else {
+      if (mode === 1) this.list = []
+      else this.currentPage -= 1
+      this.bottomTips = 'nomore'
+    }
+    host.setTimeout(() => this.opts.pull?.()?.reSet(), this.opts.resetDelay ?? 1000)
+    return 'done'
+  }
+}
+
+/** A comma-separated tag text as a list of texts; the empty text gives none. */
+export function splitTags(tags: unknown): string[] {
+  if (Array.isArray(tags)) return tags.filter((t): t is string => typeof t === 'string' && t !== '')
+  if (typeof tags !== 'string' || tags === '') return []
+  return tags.split(',')
+}
