@@ -17,8 +17,24 @@ const touchEnd = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { typ
 describe('shared widgets', () => {
   const e2e = useE2E()
 
-  async function openPullList() {
+  let startErrors = 0
+  let failedFiles: string[] = []
+  /** Launches the app and waits for start-up to relaunch the home tab, so it cannot replace the page opened next. */
+  async function launched(): Promise<void> {
     await e2e.launch()
+    await e2e.waitForRoute('pages/homeMenu/home', 15000)
+    startErrors = e2e.errors.length
+    failedFiles = []
+    // The service calls of start-up and the home tab are not under test here; files are.
+    e2e.page.on('response', (r) => {
+      if (r.status() >= 400 && !new URL(r.url()).pathname.startsWith('/vemto-')) failedFiles.push(`${r.status()} ${r.url()}`)
+    })
+  }
+  /** Page errors since start-up, and files that failed to load. */
+  const newErrors = () => [...e2e.errors.slice(startErrors).filter((t) => !t.startsWith('Failed to load resource')), ...failedFiles]
+
+  async function openPullList() {
+    await launched()
     await e2e.open('/fixtures/pullList')
     await e2e.waitForRoute('fixtures/pullList')
     const frame = e2e.topFrame()
@@ -57,7 +73,7 @@ describe('shared widgets', () => {
     await frame.locator('button.reset').click()
     await expect.poll(() => picture.count()).toBe(0)
     await expect.poll(() => frame.locator('.qz-pull-area').evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
-    expect(e2e.errors).toEqual([])
+    expect(newErrors()).toEqual([])
   })
 
   it('scrolling to the end of the list emits loadMore', async () => {
@@ -76,7 +92,7 @@ describe('shared widgets', () => {
   })
 
   it('the document viewer page shows a PDF through the viewer shipped with the app', async () => {
-    await e2e.launch()
+    await launched()
     const doc = `${e2e.standIn.url}/static/docs/sample.pdf`
     await e2e.open(`/pages/webView/webPdf?videoUrl=${encodeURIComponent(doc)}&name=${encodeURIComponent('讲义')}`)
     await e2e.waitForRoute('pages/webView/webPdf')
@@ -95,14 +111,14 @@ describe('shared widgets', () => {
     await expect.poll(rendered).toBe('2/2@1')
     await viewer.locator('#zoomIn').click()
     await expect.poll(rendered).toBe('2/2@1.25')
-    expect(e2e.errors).toEqual([])
+    expect(newErrors()).toEqual([])
   })
 
   it('the document viewer page refuses a script address', async () => {
-    await e2e.launch()
+    await launched()
     await e2e.open(`/pages/webView/webPdf?bannerUrl=${encodeURIComponent('javascript:alert(1)')}&name=x`)
     await e2e.waitForRoute('pages/webView/webPdf')
     expect(await e2e.topFrame().locator('iframe').count()).toBe(0)
-    await expect.poll(() => e2e.errors.some((t) => t.includes('not allowed'))).toBe(true)
+    await expect.poll(() => newErrors().some((t) => t.includes('not allowed'))).toBe(true)
   })
 })
