@@ -1,0 +1,174 @@
+// A new password after the phone is proven by an SMS code: signed out (phone first, then the new
+// password) or signed in (the code goes to the account's bound phone).
+import { Page, type Query } from '../../../platform/page'
+import { ApiClient, isApiReply, isRecord, type ApiResponse } from '../../../common/api'
+import { TenantConfig } from '../../../common/tenant'
+import { WInput } from '../../../components/wInput/wInput'
+
+const FIXED_THEME = '#3F61FF'
+const SIGN_IN_PAGE = '/pages/login/password?goBackQomu=1'
+const RESEND_MS = 60000
+
+export type PasswordField = 'newPassword' | 'newPassword1'
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+/** The reply's `msg` when it has one. */
+function msgOf(reply: ApiResponse): string {
+  const body = reply.data
+  return isApiReply(body) && typeof body.msg === 'string' ? body.msg : ''
+}
+
+function isOk(reply: ApiResponse): boolean {
+  return isApiReply(reply.data) && reply.data.code === 200
+}
+
+export default class ForgetPasswordPage extends Page {
+  nologin = ''
+  phone = ''
+  code = ''
+  newPassword = ''
+  newPassword1 = ''
+  /** Signed out: false = phone and code, true = new password. */
+  passwordStep = false
+  masked: Record<PasswordField, boolean> = { newPassword: true, newPassword1: true }
+  sendGuard = false
+  customTheme = FIXED_THEME
+  websiteStatic = ''
+  codeButton = new WInput({
+    forgetPass: '0',
+    isShowCode: true,
+    codeText: '获取验证码',
+    setTime: '60',
+    type: 'number',
+    maxlength: '4',
+    placeholder: '请输入验证码',
+    useCustomTheme: false,
+  })
+
+  get signedOut(): boolean {
+    return this.nologin === '1'
+  }
+  get buttonStyle(): Record<string, string> {
+    return this.customTheme.toUpperCase() === FIXED_THEME
+      ? { background: 'linear-gradient(to right, #5E7DFF, #4061FF)' }
+      : { background: this.customTheme }
+  }
+
+  eyePicture(field: PasswordField): string {
+    return this.websiteStatic + (this.masked[field] ? '/static/home/passEye.png' : '/static/home/passEyeActive.png')
+  }
+
+  typed(field: PasswordField | 'phone', value: string): void {
+    this[field] = value
+  }
+
+  toggleMask(field: PasswordField): void {
+    this.masked[field] = !this.masked[field]
+  }
+
+  onLoad(query: Query): void {
+    this.nologin = query.nologin ?? ''
+    this.websiteStatic = TenantConfig.websiteStatic
+    this.customTheme = this.signedOut ? FIXED_THEME : textOf(this.storage.get('customTheme')) || FIXED_THEME
+    this.codeButton.useCustomTheme = !this.signedOut
+    this.codeButton.attach(this.ctx)
+    this.codeButton.on('setCode', () => void (this.signedOut ? this.getVerNoCode() : this.getVerCode()))
+    this.nav.setBarColor({ frontColor: '#ffffff', backgroundColor: this.customTheme })
+  }
+
+  /** Keeps only digits and points, once the typed text has been drawn. */
+  verInput(value: string): void {
+    this.code = value
+    void Promise.resolve().then(() => {
+      this.code = value.replace(/[^\d.]/g, '')
+    })
+  }
+
+  private bottomToast(title: string): void {
+    this.ui.toast({ title, icon: 'none', position: 'bottom' })
+  }
+
+  async getVerNoCode(): Promise<void> {
+    if (!this.phone) return this.bottomToast('请输入手机号')
+    await this.requestCode(() => new ApiClient(this.platform).api_nologinSendSmsCode({ phone: this.phone }))
+  }
+
+  async getVerCode(): Promise<void> {
+    if (!this.newPassword) return this.bottomToast('新密码不能为空')
+    if (!this.newPassword1) return this.bottomToast('请再次输入新密码')
+    await this.requestCode(() => new ApiClient(this.platform).api_sendSmsPhoneCode({}))
+  }
+
+  private async requestCode(send: () => Promise<ApiResponse>): Promise<void> {
+    if (this.sendGuard) return
+    this.sendGuard = true
+    let reply: ApiResponse
+    try {
+      reply = await send()
+    } catch (e) {
+      this.sendGuard = false
+      this.ui.hideLoading()
+      const body = isRecord(e) && isRecord(e.data) ? e.data : undefined
+      const desc = body && typeof body.error_description === 'string' ? body.error_description : ''
+      this.ui.toast({ title: desc || '网络异常', icon: 'none', duration: 2000 })
+      return
+    }
+    this.ui.hideLoading()
+    if (isOk(reply)) {
+      this.ui.toast({ title: '验证码发送成功', icon: 'none' })
+      this.codeButton.runCode()
+      this.setTimeout(() => {
+        this.codeButton.runCode(0)
+        this.sendGuard = false
+      }, RESEND_MS)
+    } else {
+      this.sendGuard = false
+      this.ui.toast({ title: msgOf(reply) || '验证码发送失败', icon: 'none' })
+    }
+  }
+
+  async changeNoPhoneSumbit(): Promise<void> {
+    let reply: ApiResponse
+    try {
+      reply = await new ApiClient(this.platform).api_nologinValidateCode({ phone: this.phone, code: this.code })
+    } catch {
+      return // the client has shown the failure
+    }
+    if (isOk(reply)) {
+      this.passwordStep = true
+      this.nav.setTitle('设置新密码')
+    } else {
+      this.ui.toast({ title: msgOf(reply) || '请求失败!', icon: 'none' })
+    }
+  }
+
+  async updatePassWordSu(): Promise<void> {
+    await this.savePassword(() =>
+      new ApiClient(this.platform).api_nologinUpdatePass({ phone: this.phone, newPassword: this.newPassword, newPassword1: this.newPassword1 }),
+    )
+  }
+
+  async changePhoneSumbit(): Promise<void> {
+    await this.savePassword(() =>
+      new ApiClient(this.platform).api_updatePasswordSmsCode({ smsCode: this.code, newPassword: this.newPassword, newPassword1: this.newPassword1 }),
+    )
+  }
+
+  private async savePassword(send: () => Promise<ApiResponse>): Promise<void> {
+    let reply: ApiResponse
+    try {
+      reply = await send()
+    } catch {
+      return
+    }
+    if (isOk(reply)) {
+      this.ui.toast({ title: '修改成功', icon: 'none' })
+      this.setTimeout(() => void this.nav.navigateTo({ url: SIGN_IN_PAGE }), 1000)
+    } else {
+      this.ui.toast({ title: msgOf(reply) || '请求失败!', icon: 'none', duration: 2000 })
+    }
+  }
+}
