@@ -48,8 +48,10 @@ export interface E2E {
   page: Page
   context: BrowserContext
   standIn: RunningStandIn
-  /** Console errors and uncaught page errors seen in this test. */
+  /** Console errors and uncaught page errors seen in this test (not the browser's own lines about HTTP statuses). */
   errors: string[]
+  /** The browser's lines about replies with an error status (a refused grant answers 400, say). */
+  networkErrors: string[]
   /** Console lines (all levels) seen in this test. */
   consoleLines: string[]
   /** Opens the app (a fresh origin storage unless seeded) and waits for the launch screen to close. */
@@ -71,7 +73,7 @@ const TAG = '\u0001kv:'
 /** Registers the hooks of an end-to-end test file and returns its handle. */
 export function useE2E(o: E2EOptions = {}): E2E {
   let browser: Browser
-  const h = { errors: [] as string[], consoleLines: [] as string[] } as E2E
+  const h = { errors: [] as string[], networkErrors: [] as string[], consoleLines: [] as string[] } as E2E
   let device = o.device ?? 'android'
   let currentTest = ''
 
@@ -86,6 +88,7 @@ export function useE2E(o: E2EOptions = {}): E2E {
   beforeEach(async (ctx) => {
     currentTest = ctx.task.name
     h.errors = []
+    h.networkErrors = []
     h.consoleLines = []
     device = o.device ?? 'android'
     h.standIn = await startStandIn({ ...o.standIn, appDir: APP_DIR })
@@ -113,7 +116,9 @@ export function useE2E(o: E2EOptions = {}): E2E {
     h.page = await h.context.newPage()
     h.page.on('console', (m) => {
       h.consoleLines.push(`${m.type()}: ${m.text()}`)
-      if (m.type() === 'error') h.errors.push(m.text())
+      if (m.type() !== 'error') return
+      if (m.text().startsWith('Failed to load resource: the server responded with a status of')) h.networkErrors.push(m.text())
+      else h.errors.push(m.text())
     })
     h.page.on('pageerror', (e) => h.errors.push(String(e)))
   }

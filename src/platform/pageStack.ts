@@ -106,7 +106,8 @@ export class PageStack {
       const below = this.top
       if (kind === 'redirectTo' && below) this.unload(this.entries.length - 1)
       if (kind === 'reLaunch') while (this.entries.length) this.unload(this.entries.length - 1)
-      const entry = this.create(route, query, Cls)
+      const at = url.indexOf('?')
+      const entry = this.create(route, query, Cls, at < 0 ? '' : url.slice(at + 1))
       this.entries.push(entry)
       callHook(entry.page, 'onLoad', con, query)
       callHook(entry.page, 'onShow', con)
@@ -151,7 +152,7 @@ export class PageStack {
     if (top) callHook(top.page, visible ? 'onShow' : 'onHide', this.opts.platform.console)
   }
 
-  private create(route: RouteDef, query: Query, Cls: new () => Page): PageEntry {
+  private create(route: RouteDef, query: Query, Cls: new () => Page, rawQuery: string): PageEntry {
     const id = this.nextId++
     const timers = markRaw(new PageTimers())
     const bar: BarState = reactive({
@@ -162,6 +163,7 @@ export class PageStack {
     const holder: { entry?: PageEntry } = {}
     const ctx: PageContext = markRaw({
       route: route.path,
+      rawQuery,
       platform: this.opts.platform,
       timers,
       store: this.opts.store,

@@ -80,3 +80,16 @@ describe('document viewer page', () => {
     expect([app.storage.writes, app.http.sent]).toEqual([[], []])
   })
 })
+
+describe('banner addresses passed unencoded', () => {
+  it.each([
+    ['/pages/webView/webPdf?bannerUrl=https://example.com/a?b=1&c=2&name=活动', 'https://example.com/a?b=1&c=2'],
+    ['/pages/webView/webPdf?bannerUrl=https://example.com/a?b=1&c=2', 'https://example.com/a?b=1&c=2'],
+    ['/pages/webView/webPdf?bannerUrl=https://example.com/x&name=a&name=b', 'https://example.com/x&name=a'],
+    [`/pages/webView/webPdf?bannerUrl=${encodeURIComponent('https://example.com/a?b=1&c=2')}&name=x`, 'https://example.com/a?b=1&c=2'],
+  ])('%s shows the address whole', async (url, shown) => {
+    const app = createTestApp()
+    const page = await app.open<WebPdfPage>(url)
+    expect(page.url).toBe(shown)
+  })
+})

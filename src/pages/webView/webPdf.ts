@@ -10,6 +10,19 @@ function isDocumentAddress(url: string): boolean {
   return /^https?:\/\//i.test(url) || (url.startsWith('/') && !url.startsWith('//'))
 }
 
+/**
+ * Banners and messages pass their address unencoded, so an address with its own "&" parts is split
+ * by the query parsing. Take it whole from the raw query: everything between "bannerUrl=" and the
+ * trailing "&name=" the openers append. Encoded addresses (consent, sign-in, about) decode as usual.
+ */
+export function bannerAddress(rawQuery: string, parsed: string): string {
+  const start = rawQuery.indexOf('bannerUrl=')
+  if (start < 0 || !/^[a-z][a-z0-9+.-]*:\/\//i.test(rawQuery.slice(start + 10))) return parsed
+  const rest = rawQuery.slice(start + 10)
+  const end = rest.lastIndexOf('&name=')
+  return end < 0 ? rest : rest.slice(0, end)
+}
+
 export default class WebPdfPage extends Page {
   /** The address the web view shows; empty until loaded, or when refused. */
   url = ''
@@ -17,7 +30,7 @@ export default class WebPdfPage extends Page {
   onLoad(query: Query): void {
     // Query values arrive decoded, so the address is the one its opener gave.
     const videoUrl = query.videoUrl ?? ''
-    const bannerUrl = query.bannerUrl ?? ''
+    const bannerUrl = query.bannerUrl === undefined ? '' : bannerAddress(this.ctx.rawQuery ?? '', query.bannerUrl)
     let next = ''
     if (videoUrl) {
       next = isDocumentAddress(videoUrl) ? `${PDF_VIEWER}?file=${encodeURIComponent(videoUrl)}` : ''
