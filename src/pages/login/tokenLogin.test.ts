@@ -38,17 +38,29 @@ const SIGN_OUT = ['access_token', 'refresh_token', 'token_type', 'user_name', 'n
 
 async function launch(o: { storage?: Record<string, StoredValue>; ios?: boolean; log?: { code: unknown } | 'fail'; probe?: 'fail' }) {
   const app = createTestApp({ device: { platform: o.ios ? 'ios' : 'android' }, storage: o.storage })
+  // Only what the entry page writes counts: the home tab that follows has its own writes.
+  const ownWrites: typeof app.storage.writes = []
+  const { set, remove } = app.storage
+  app.storage.set = function (key, value) {
+    if (app.routes().at(-1) === 'pages/login/tokenLogin') ownWrites.push({ op: 'set', key, value })
+    set.call(this, key, value)
+  }
+  app.storage.remove = function (key) {
+    if (app.routes().at(-1) === 'pages/login/tokenLogin') ownWrites.push({ op: 'remove', key })
+    remove.call(this, key)
+  }
+  Object.assign(app, { ownWrites })
   if (o.probe === 'fail') app.http.fail('GET', PROBE, 'offline')
   else app.http.answer('GET', PROBE, 200, { code: 200, msg: '', data: null })
   if (o.log === 'fail') app.http.fail('GET', LOG, 'offline')
   else app.http.answer('GET', LOG, 200, o.log ?? { code: 200, msg: '', data: null })
   await app.open('/pages/login/tokenLogin')
   await app.flush()
-  return app
+  return app as typeof app & { ownWrites: typeof ownWrites }
 }
 
 const writes = (app: Awaited<ReturnType<typeof launch>>) =>
-  app.storage.writes.map((w) => (w.op === 'set' ? `set ${w.key} ${JSON.stringify(w.value)}` : `remove ${w.key}`))
+  app.ownWrites.map((w) => (w.op === 'set' ? `set ${w.key} ${JSON.stringify(w.value)}` : `remove ${w.key}`))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -67,7 +79,7 @@ describe('entry page launch check', () => {
     expect(log).toHaveLength(1)
     const q = new URL(log[0].url, 'http://x').searchParams
     expect(Object.fromEntries(q)).toEqual({ version: app.device.infoValue.appVersion, platform: 'android', model: 'Pixel 7', vendor: 'google', phoneSystem: 'android 14' })
-    expect(app.routes()).toEqual([HOME])
+    await vi.waitFor(() => expect(app.routes()).toEqual([HOME]))
   })
 
   it.each([
@@ -102,19 +114,18 @@ describe('entry page launch check', () => {
   ])('%s', async (_c, storage, log, beforeLog, afterLog) => {
     const app = await launch({ storage, log })
     expect(writes(app)).toEqual(beforeLog)
-    app.storage.clearWrites()
+    app.ownWrites.length = 0
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
     expect(writes(app).filter((w) => w !== PIN)).toEqual(afterLog)
-    expect(app.routes()).toEqual([HOME])
+    await vi.waitFor(() => expect(app.routes()).toEqual([HOME]))
   })
 
   it('keeps a stored tenant with an empty theme empty when the log is accepted', async () => {
     const app = await launch({ storage: { ...SIGNED_IN, customTheme: '' } })
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
-    expect(app.storage.get('customTheme')).toBe('')
-    expect(app.storage.get('iconColor1')).toBe('#111111')
+    expect(app.ownWrites.filter((w) => ['customTheme', 'iconColor1', 'iconColor2'].includes(w.key))).toEqual([])
   })
 
   it('without network: the failed probe is followed by the log a second later, and home opens signed in', async () => {
@@ -122,7 +133,7 @@ describe('entry page launch check', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
     expect(app.http.to(LOG)).toHaveLength(1)
-    expect(app.routes()).toEqual([HOME])
+    await vi.waitFor(() => expect(app.routes()).toEqual([HOME]))
     expect(app.storage.get('access_token')).toBe('tok-1')
     expect(app.ui.toasts.every((t) => t.title !== '')).toBe(true)
   })
@@ -142,7 +153,7 @@ describe('entry page launch check', () => {
     ['Android never asks for consent', false, {}, [HOME], 2],
   ])('%s', async (_c, ios, storage, routes, requests) => {
     const app = await launch({ ios, storage })
-    const writtenBeforeConsent = app.storage.writes.length
+    const writtenBeforeConsent = app.ownWrites.length
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
     await vi.waitFor(() => expect(app.routes()).toEqual(routes))
