@@ -1,0 +1,312 @@
+// The home tab: the tenant's shop window (logo, search, banners, featured courses, teachers, plans,
+// news and, for the public catalogue, organisations), its own tab bar and the version check.
+import { Page, type Query } from '../../platform/page'
+import { ApiClient } from '../../common/api'
+import { isApiReply, isRecord, type ApiResponse } from '../../common/api/types'
+import { resetExamGuard } from '../../common/examGuard'
+import { PUBLIC_TENANT, TenantConfig, staticUrl } from '../../common/tenant'
+import { splitTags } from '../../common/pagedList'
+import { switchTab, unreadDot, type TabKey } from '../../common/tabSwitch'
+import { MoteListTem } from '../../components/MoteListTem/moteListTem'
+import { QzPullLoad } from '../../components/qz-pull-load/qzPullLoad'
+import { VersionPopup } from '../../components/versionPopup/versionPopup'
+import { tabBarItems, type TabItem } from '../../components/tabBar/tabBar'
+
+type Rec = Record<string, unknown>
+
+export interface Banner extends Rec {
+  imageUrl?: string
+  otype?: string
+  oid?: string | number
+  url?: string
+  title?: string
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const recordsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((r): r is Rec => isRecord(r)) : [])
+
+/** The payload of a reply whose envelope says 200, or undefined. */
+function okData(reply: ApiResponse): { data: unknown } | undefined {
+  const body = reply.data
+  return isApiReply(body) && body.code === 200 ? { data: body.data } : undefined
+}
+
+/** Both carousels move on by themselves at this pace. */
+export const SLIDE_INTERVAL = 5000
+export const DEFAULT_THEME = '#3f61ff'
+
+export const NO_NETWORK = '当前设备无网络，请检查网络后重试'
+export const EMPTY_TEXT = '这个机构还在努力上架中哦~'
+
+/** Banner kinds and the page each opens with its id. */
+const BANNER_TARGETS: Record<string, (oid: string) => string> = {
+  COURSE: (oid) => `/pages/homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${oid}`,
+  PLAN: (oid) => `/pagesA/trainMenu/trainIndexCtr/trainIndexCtr?planId=${oid}`,
+  ARTICLE: (oid) => `/pages/homeMenu/informationMenu/detail?articleId=${oid}`,
+  Organ: (oid) => `/pages/homeMenu/openMechanismMenu/mechanismDetail?tenantId=${oid}`,
+  Teacher: (oid) => `/pages/homeMenu/openTeachMenu/openTeachDetail?teacherId=${oid}`,
+}
+
+export default class HomePage extends Page {
+  tenantId = ''
+  tenantIdNew = ''
+  homeBackColor = ''
+  indexLogo = ''
+  indexLogoSkeleton = false
+  swiperList: Banner[] = []
+  curriculumList: Rec[] = []
+  courseLogoSkeleton = false
+  teacherList: Rec[] = []
+  mechanismList: Rec[] = []
+  appIndexPlanList: Rec[] = []
+  listadd: Rec[] = []
+  bottomTabbarBool = false
+  homeSearchText = ''
+  platformAndroid = false
+  websiteUrl = ''
+  websiteStatic = ''
+  /** Slides shown by the banner and plan carousels. */
+  swiperCurrent = 0
+  planCurrent = 0
+  /** Heights of the own top bar and the tab bar in px, once drawn; the content is padded by them. */
+  topBarHeight = 0
+  tabBarHeight = 0
+
+  /** The featured courses' card list (a tenant switch repaints it with changeColor()). */
+  courseCards = new MoteListTem()
+  /** The page's scroll frame: pulling it down reloads every section. */
+  pull = new QzPullLoad({ height: -1, pullHeight: 50, maxHeight: 100, lowerThreshold: 20, isTab: false, bottomTips: '' })
+  version = new VersionPopup()
+
+  readonly backdrop = staticUrl('/static/home/bj.svg')
+  readonly emptyPicture = staticUrl('/static/home/homeEmpty.svg')
+  readonly scanIcon = staticUrl('/static/home/scan.svg')
+  readonly searchIcon = staticUrl('/static/home/search.svg')
+
+  async onLoad(_query: Query): Promise<void> {
+    this.courseCards.attach(this.ctx).on('openVodeoInfo', (r) => this.openVodeoInfo(r))
+    this.pull.attach(this.ctx).on('refresh', () => void this.pullRefresh())
+    this.version.attach(this.ctx)
+    this.setInterval(() => this.nextSlides(), SLIDE_INTERVAL)
+    resetExamGuard(this.storage, { keepLeaveFlag: true })
+    this.websiteUrl = TenantConfig.websiteUrl
+    this.websiteStatic = TenantConfig.websiteStatic
+    const network = await this.platform.device.networkType().catch(() => 'unknown')
+    if (network === 'none') this.ui.toast({ title: NO_NETWORK, icon: 'none', duration: 2000 })
+  }
+
+  onReady(): Promise<void> {
+    this.platformAndroid = this.platform.device.info().platform === 'android'
+    return this.version.gate()
+  }
+
+  onShow(): void {
+    const tenant = text(this.storage.get('tenant_id'))
+    this.tenantId = tenant
+    this.tenantIdNew = tenant
+    this.homeBackColor = text(this.storage.get('customTheme'))
+    if (this.storage.get('mechanismShowTab') === true) this.storage.set('mechanismShowTab', false)
+    void this.handGainList()
+    this.homeSearchText = ''
+  }
+
+  /** Starts every section's load side by side; each fills only its own section. */
+  handGainList(): Promise<unknown> {
+    return Promise.all([
+      this.loadData(),
+      this.getArticleDetail(),
+      this.getMechanismDetail(),
+      this.refreshToken(),
+      this.getBannerDetail(),
+      this.getAppIndexPlan(),
+      this.getMessageDetail(),
+      this.getCourseDetail(),
+    ])
+  }
+
+  /** Pulling the page down reloads every section, then closes the pull area. */
+  async pullRefresh(): Promise<void> {
+    await this.handGainList()
+    this.pull.reSet()
+  }
+
+  /** One section load: the payload on code 200, else nothing (the client toasts transport failures). */
+  private async call(send: (c: ApiClient) => Promise<ApiResponse>): Promise<{ data: unknown } | undefined> {
+    try {
+      return okData(await send(new ApiClient(this.platform)))
+    } catch {
+      return undefined
+    }
+  }
+
+  async loadData(): Promise<void> {
+    const r = await this.call((c) => c.api_homeQOMUTeacherList({ size: 5, tenantId: text(this.storage.get('tenant_id')) }))
+    if (r && isRecord(r.data)) this.teacherList = recordsOf(r.data.records)
+  }
+
+  async getArticleDetail(): Promise<void> {
+    const r = await this.call((c) => c.api_articleQOMUDetail({ tenantId: this.tenantId }))
+    if (r && Array.isArray(r.data)) this.listadd = recordsOf(r.data).slice(0, 5)
+  }
+
+  async getMechanismDetail(): Promise<void> {
+    if (this.tenantIdNew !== PUBLIC_TENANT) return
+    const r = await this.call((c) => c.api_getAppTenantPage())
+    if (r && isRecord(r.data)) this.mechanismList = recordsOf(r.data.records).slice(0, 3).map((m) => ({ ...m, tags: splitTags(m.tags) }))
+  }
+
+  /** The logo (its name kept from the service's operation list). */
+  async refreshToken(): Promise<void> {
+    const r = await this.call((c) => c.api_getIndexLogo({ tenantId: this.tenantId }))
+    if (!r) return
+    this.indexLogo = typeof r.data === 'string' && r.data ? r.data : staticUrl('/static/home/logo.svg')
+    this.indexLogoSkeleton = true
+  }
+
+  async getBannerDetail(): Promise<void> {
+    const r = await this.call((c) => c.api_QOMUbannerDetail({ companyId: 1, tenantId: this.tenantId }))
+    if (r && Array.isArray(r.data)) this.swiperList = recordsOf(r.data)
+  }
+
+  async getAppIndexPlan(): Promise<void> {
+    const r = await this.call((c) => c.api_getAppPlan({ tenantId: this.tenantId }))
+    if (r && Array.isArray(r.data)) this.appIndexPlanList = recordsOf(r.data)
+  }
+
+  async getMessageDetail(): Promise<void> {
+    const dot = await unreadDot(this.platform)
+    if (dot !== undefined) this.bottomTabbarBool = dot
+  }
+
+  async getCourseDetail(): Promise<void> {
+    const r = await this.call((c) => c.api_courseQOMUDetail({ tenantId: this.tenantId }))
+    if (!r || !isRecord(r.data)) return
+    this.curriculumList = recordsOf(r.data.records).slice(0, 4)
+    this.courseLogoSkeleton = true
+  }
+
+  // ---- what the screen shows ----
+
+  /** Courses, teachers, plans and news all empty: the empty state alone (banners do not count). */
+  get isEmpty(): boolean {
+    return !this.curriculumList.length && !this.teacherList.length && !this.appIndexPlanList.length && !this.listadd.length
+  }
+  get themeColor(): string {
+    return this.homeBackColor || DEFAULT_THEME
+  }
+  get isPlatformTenant(): boolean {
+    return this.tenantId === PUBLIC_TENANT
+  }
+  get showMechanisms(): boolean {
+    return this.mechanismList.length > 0 && this.tenantIdNew === PUBLIC_TENANT
+  }
+  get tabItems(): TabItem[] {
+    return tabBarItems('home', { tenantId: this.tenantId, themeColor: this.homeBackColor, dot: this.bottomTabbarBool })
+  }
+  /** A picture address from the service, with the tenant's prefix. */
+  picture(v: unknown): string {
+    return text(v) ? this.websiteUrl + text(v) : ''
+  }
+  badgePicture(index: number): string {
+    return staticUrl(`/static/home/qomu${index}.svg`)
+  }
+  teacherLevel(t: Rec): string {
+    return t.isStar === 0 || t.isStar === '0' ? '高级讲师' : '首席讲师'
+  }
+  /** Both carousels loop: after the last slide comes the first. */
+  nextSlides(): void {
+    this.swiperCurrent = this.swiperList.length ? (this.swiperCurrent + 1) % this.swiperList.length : 0
+    this.planCurrent = this.appIndexPlanList.length ? (this.planCurrent + 1) % this.appIndexPlanList.length : 0
+  }
+  setBarHeights(top: number, tab: number): void {
+    this.topBarHeight = top
+    this.tabBarHeight = tab
+  }
+
+  // ---- taps ----
+
+  setSearchText(v: string): void {
+    this.homeSearchText = v
+  }
+  gotoSearchDetail(): void {
+    void this.nav.navigateTo({ url: `/pagesA/homeMenu/searchDetailMenu/searchDetail?searchText=${this.homeSearchText}` })
+  }
+
+  /** The scan icon: the scan flow hangs here. */
+  getScanCode(): void {}
+
+  gotoBannerNavTo(banner: Banner): void {
+    const oid = banner.oid
+    if (oid === -1 || oid === '-1') return
+    const kind = text(banner.otype)
+    if (kind === 'URL') {
+      void this.nav.navigateTo({ url: `/pages/webView/webPdf?bannerUrl=${text(banner.url)}&name=${text(banner.title)}` })
+      return
+    }
+    const target = Object.prototype.hasOwnProperty.call(BANNER_TARGETS, kind) ? BANNER_TARGETS[kind] : undefined
+    if (target) void this.nav.navigateTo({ url: target(text(oid)) })
+  }
+
+  openVodeoInfo(record: unknown): void {
+    const id = isRecord(record) ? text(record.id) : ''
+    void this.nav.navigateTo({ url: `/pages/homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${id}` })
+  }
+  gotoOpenCourseMenu(): void {
+    void this.nav.navigateTo({ url: '/pages/homeMenu/openCourseMenu/openCourseMenu' })
+  }
+  gotoOpenTeachMenu(): void {
+    void this.nav.navigateTo({ url: '/pages/homeMenu/openTeachMenu/openTeachMenu' })
+  }
+  gotoOpenMechanismMenu(): void {
+    void this.nav.navigateTo({ url: '/pages/homeMenu/openMechanismMenu/openMechanismMenu' })
+  }
+  information(): void {
+    void this.nav.navigateTo({ url: '/pages/homeMenu/informationMenu/information' })
+  }
+  gotoOpenTeachDetail(t: Rec): void {
+    void this.nav.navigateTo({ url: `/pages/homeMenu/openTeachMenu/openTeachDetail?teacherId=${text(t.id)}` })
+  }
+  openMechanismInfo(m: Rec): void {
+    void this.nav.navigateTo({ url: `/pages/homeMenu/openMechanismMenu/mechanismDetail?tenantId=${text(m.tenantId)}` })
+  }
+  gotoAppIndexPlanDetail(p: Rec): void {
+    void this.nav.navigateTo({ url: `/pagesA/trainMenu/trainIndexCtr/trainIndexCtr?planId=${text(p.id)}` })
+  }
+  gotoInformDetail(a: Rec): void {
+    void this.nav.navigateTo({ url: `/pages/homeMenu/informationMenu/detail?articleId=${text(a.id)}` })
+  }
+
+  // ---- tab bar ----
+
+  openTab(key: TabKey): Promise<void> | void {
+    if (key === 'train') return this.openTrain()
+    if (key === 'personal') return this.openPersonal()
+    if (key === 'resource') return this.openResource()
+  }
+  openTrain(): Promise<void> {
+    return switchTab(this, 'train')
+  }
+  openPersonal(): Promise<void> {
+    return switchTab(this, 'personal')
+  }
+  openResource(): Promise<void> {
+    return switchTab(this, 'resource')
+  }
+
+  // ---- version check ----
+
+  getVersion(): Promise<void> {
+    return this.version.getVersion()
+  }
+  updateVersionSuccess(): void {
+    this.version.updateVersionSuccess()
+  }
+  versionClose(): void {
+    this.version.versionClose()
+  }
+
+  /** `calloutFun` of the hosted signed-out verification popup. */
+  calloutFunClick(): void {
+    this.storage.set('checkFlag', 1)
+  }
+}
