@@ -19,6 +19,10 @@ async function main() {
     page.on('console', (m) => console.log(`[${m.type()}] ${m.text()}`))
     await page.goto(standIn.url + '/')
     await page.waitForFunction(() => document.documentElement.dataset.launched === '1')
+    // The entry page relaunches the home tab after its launch check; open routes after that.
+    await page
+      .waitForFunction(() => (window as unknown as { __e2e: { routes(): string[] } }).__e2e.routes()[0] !== 'pages/login/tokenLogin', undefined, { timeout: 8000 })
+      .catch(() => undefined)
     if (route !== '-') await page.evaluate((u) => (window as unknown as { __e2e: { open(u: string): Promise<boolean> } }).__e2e.open(u), route)
     await page.waitForTimeout(wait)
     await page.screenshot({ path: out })
