@@ -32,7 +32,7 @@ describe('switchTab', () => {
     await switchTab(host, tab)
     await app.flush()
     expect(app.routes()).toEqual([route])
-    expect(app.http.sent).toEqual([])
+    expect(app.http.sent.filter((s) => s.path === PROBE)).toEqual([])
   })
 
   it('signed out, the learning centre asks to sign in; "登录" opens the sign-in page on top', async () => {

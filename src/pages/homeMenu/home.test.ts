@@ -51,7 +51,7 @@ afterEach(() => vi.useRealTimers())
 describe('home tab loading', () => {
   it('resets the exam guard keys, loads every section with the tenant and fills each with its share', async () => {
     const { app, page } = await openHome(SIGNED_IN)
-    expect(app.storage.writes.slice(0, 3).map((w) => [w.key, w.value])).toEqual([
+    expect(app.storage.writes.slice(0, 3).map((w) => [w.key, w.op === 'set' ? w.value : 'removed'])).toEqual([
       ['examQuitrecordId', '1'],
       ['examFaceStatus', false],
       ['examQuitrecordtimeOut', '2'],
