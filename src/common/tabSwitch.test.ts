@@ -29,8 +29,9 @@ describe('switchTab', () => {
     ['resource', 'pages/resourceMenu/index'],
   ] as const)('signed out, %s relaunches at once without a probe', async (tab, route) => {
     setup()
+    const relaunch = vi.spyOn(host.nav, 'reLaunch')
     await switchTab(host, tab)
-    await app.flush()
+    expect(await relaunch.mock.results[0].value).toBe(true)
     expect(app.routes()).toEqual([route])
     expect(app.http.sent.filter((s) => s.path === PROBE)).toEqual([])
   })
