@@ -160,8 +160,10 @@ export type NativeOutcome<T = unknown> = { ok: true; value: T } | { ok: false; c
 
 /** Services only a phone has; the browser lets the person pick the outcome in a stand-in dialog. */
 export interface NativeServices {
-  /** The platform's own privacy dialog (Android); resolves true when accepted. */
-  privacyConsent(): Promise<boolean>
+  /** Whether the learner has accepted the app's privacy terms (the platform keeps this). */
+  privacyTermsAccepted(): boolean
+  /** Shows the platform's own privacy-consent dialog (Android); `code` 1 asks for a restart. */
+  privacyConsent(): Promise<{ code: number }>
   restartApp(): void
   liveness(bizToken: string): Promise<NativeOutcome<{ errorCode: number }>>
   socialLogin(provider: 'qq' | 'weixin' | 'apple'): Promise<NativeOutcome<Record<string, unknown>>>

@@ -222,19 +222,24 @@ describe('password sign-in', () => {
   })
 
   it.each([
-    ['iOS, consent given', true, { userDenyAuth: '2' }, true, 1],
-    ['iOS, never asked', true, {}, true, 1],
-    ['Android, privacy terms accepted', false, {}, true, 1],
-    ['Android, privacy terms not accepted', false, {}, false, 0],
-  ])('consent gate: %s', async (_c, ios, storage, accepted, grants) => {
+    ['iOS, consent given', true, { userDenyAuth: '2' }, true, 0, 1, false, 0],
+    ['iOS, never asked', true, {}, true, 0, 1, false, 0],
+    ['Android, privacy terms accepted', false, {}, true, 0, 1, false, 0],
+    ['Android, terms not accepted, dialog refused', false, {}, false, 0, 0, true, 0],
+    ['Android, terms not accepted, dialog asks a restart', false, {}, false, 1, 0, true, 1],
+  ])('consent gate: %s', async (_c, ios, storage, accepted, code, grants, dialog, restarts) => {
     const { app, page } = await setup({ ios, storage })
-    app.native.consentAnswer = accepted
+    app.native.termsAccepted = accepted
+    app.native.consentCode = code
     typed(page, {})
     await page.passLogin()
     await app.flush()
     expect(page.privacyPopup.show).toBe(false)
     expect(app.http.to(GRANT)).toHaveLength(grants)
-    expect(app.native.calls.some((c) => c.service === 'privacyConsent')).toBe(!ios)
+    expect(app.native.calls.some((c) => c.service === 'privacyConsent')).toBe(dialog)
+    expect(app.native.restarts).toBe(restarts)
+    // Neither gate sets the 3000 ms lock.
+    expect(page.isRotate).toBe(grants === 1)
   })
 
   it.each([

@@ -140,11 +140,16 @@ export default class PasswordPage extends Page {
       this.privacyPopup.openpp(mode)
       return false
     }
-    try {
-      return await this.platform.native.privacyConsent()
-    } catch {
-      return false
-    }
+    const native = this.platform.native
+    if (native.privacyTermsAccepted()) return true
+    // The dialog only records the answer; the sign-in stops here either way.
+    native.privacyConsent().then(
+      (r) => {
+        if (r.code === 1) native.restartApp()
+      },
+      () => undefined,
+    )
+    return false
   }
 
   private lock(): void {

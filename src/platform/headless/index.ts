@@ -313,7 +313,10 @@ type NativeName = keyof NativeServices
 export class ScriptedNative implements NativeServices {
   calls: { service: NativeName; args: unknown[] }[] = []
   private queues = new Map<NativeName, unknown[]>()
-  consentAnswer = true
+  /** Whether the privacy terms count as accepted. */
+  termsAccepted = true
+  /** The privacy dialog's result code when no outcome is scripted. */
+  consentCode = 0
   restarts = 0
 
   script(service: NativeName, ...outcomes: unknown[]): this {
@@ -329,7 +332,8 @@ export class ScriptedNative implements NativeServices {
 
   private unscripted = { ok: false as const, code: 'unscripted' }
 
-  privacyConsent = (): Promise<boolean> => this.next('privacyConsent', [], this.consentAnswer)
+  privacyTermsAccepted = (): boolean => this.termsAccepted
+  privacyConsent = (): Promise<{ code: number }> => this.next('privacyConsent', [], { code: this.consentCode })
   restartApp = (): void => {
     this.calls.push({ service: 'restartApp', args: [] })
     this.restarts++

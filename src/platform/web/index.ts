@@ -99,8 +99,9 @@ function createWebNative(): NativeServices {
     return { ok: false, code: pick }
   }
   return {
-    // The browser has no such dialog of its own: the terms count as accepted.
-    privacyConsent: () => Promise.resolve(true),
+    // The browser has no privacy dialog of its own: the terms count as accepted.
+    privacyTermsAccepted: () => true,
+    privacyConsent: async () => ({ code: (await standIn('隐私政策弹窗', [{ label: '同意并重启', value: '1' }, { label: '拒绝', value: '0' }])) === '1' ? 1 : 0 }),
     restartApp: () => location.reload(),
     liveness: (bizToken) => outcome('活体检测', { errorCode: 0, bizToken } as { errorCode: number }, [{ label: '检测失败', code: '1001' }]),
     socialLogin: (provider) => outcome(`第三方登录（${provider}）`, { openId: `standin-${provider}-openid`, nickName: '体验用户' } as Record<string, unknown>),
