@@ -6,6 +6,7 @@ import { settings } from './settings'
 import { TenantConfig } from './tenant'
 import { PASSWORD_SIGN_IN_KEYS, writeSignInKeys, type SignInKey } from './signInKeys'
 import { ApiClient, isRecord } from './api'
+import { textOf } from './text'
 
 export const HOME_ROUTE = '/pages/homeMenu/home'
 
@@ -41,9 +42,7 @@ export const NO_NETWORK_TEXT = '当前设备无网络，请检查网络后重试
 export const NETWORK_ERROR_TEXT = '网络异常'
 
 /** A stored value as text; records and lists read as empty. */
-export function storedText(v: StoredValue): string {
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
-}
+export const storedText: (v: StoredValue) => string = textOf
 
 export function isSignedIn(storage: KeyValueStorage): boolean {
   return storedText(storage.get('access_token')) !== ''

@@ -1,11 +1,12 @@
 // The request wrapper every operation goes through: the stored token, the reply hand-over and the
 // background token refresh after a 401.
-import { TransportError, type HttpMethod, type HttpReply, type HttpRequest, type Platform, type StoredValue } from '../../platform/types'
+import { TransportError, type HttpMethod, type HttpReply, type HttpRequest, type Platform } from '../../platform/types'
 import { appConfig } from '../../routes'
 import { settings } from '../settings'
 import { TenantConfig, isPinnedBuild } from '../tenant'
 import { REFRESH_SIGN_IN_KEYS, writeSignInKeys } from '../signInKeys'
 import { isRecord, isTokenReply, type ApiResponse } from './types'
+import { textOf } from '../text'
 
 export interface RequestOptions {
   method?: 'GET' | 'POST'
@@ -26,10 +27,6 @@ export const UPLOAD_TIMEOUT = appConfig.networkTimeout.uploadFile
 export const REFRESH_EXEMPT = Object.freeze(['appuser/detail', 'goods/class', 'favorite/detail-one'])
 
 export const REFRESH_DONE_LINE = '刷新成功,重新执行方法'
-
-function textOf(v: StoredValue): string {
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
-}
 
 function send(platform: Platform, req: HttpRequest): Promise<HttpReply> {
   try {

@@ -75,3 +75,14 @@ export function parseUploadReply(text: string): UploadReply | undefined {
     return undefined
   }
 }
+
+/** The envelope's `code` is the number 200. */
+export function replyOk(reply: { data: unknown }): boolean {
+  return isApiReply(reply.data) && reply.data.code === 200
+}
+
+/** The envelope's `msg`, or empty text. */
+export function replyMsg(reply: { data: unknown }): string {
+  const body = reply.data
+  return isApiReply(body) && typeof body.msg === 'string' ? body.msg : ''
+}

@@ -1,9 +1,10 @@
 // The one way pages upload a picture: multipart under "file" to the upload address, signed with
 // the stored access token.
-import type { Platform, StoredValue } from '../../platform/types'
+import type { Platform } from '../../platform/types'
 import { ApiClientBase, UPLOAD_TIMEOUT } from './client'
 import { resourceOps } from './resource'
 import { parseUploadReply, type UploadReply } from './types'
+import { textOf } from '../text'
 
 export interface UploadOutcome {
   statusCode: number
@@ -11,10 +12,6 @@ export interface UploadOutcome {
   reply: UploadReply | undefined
   /** The reply text as it came. */
   text: string
-}
-
-function textOf(v: StoredValue): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** Uploads one file. Rejects with the transport failure when no reply comes. */

@@ -20,14 +20,11 @@ import {
 } from '../../common/signIn'
 import { WInput } from '../../components/wInput/wInput'
 import { PrivacyPolicyUser, openLegalDoc, type LegalDoc, type SignInMode } from '../../components/privacyPolicyUser/privacyPolicyUser'
+import { textOf } from '../../common/text'
 
 export const LOCK_MS = 3000
 export const RESEND_MS = 60000
 const AGREE_TEXT = '请同意隐私政策和用户协议'
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 export default class PasswordPage extends Page {
   showPassPage = true

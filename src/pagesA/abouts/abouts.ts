@@ -1,10 +1,12 @@
 // The about page: the tenant's self-description, its legal documents, the hotline and a manual
 // check for a newer app version.
 import { Page } from '../../platform/page'
-import { ApiClient, isApiReply, isRecord, type ApiResponse } from '../../common/api'
+import { ApiClient, isRecord, type ApiResponse } from '../../common/api'
 import { TenantConfig, isPinnedBuild, type TenantInfo } from '../../common/tenant'
 import { isNewerVersion } from '../../common/version'
 import { openUrl } from '../../common/openUrl'
+import { textOf } from '../../common/text'
+import { replyOk } from '../../common/api/types'
 
 const DEFAULT_THEME = '#3f61ff'
 const VIEWER = '/pages/webView/webPdf'
@@ -16,14 +18,6 @@ export interface AboutInfo {
   tel: string
   chineseName: string
   englishName: string
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function isOk(reply: ApiResponse): boolean {
-  return isApiReply(reply.data) && reply.data.code === 200
 }
 
 export default class AboutsPage extends Page {
@@ -60,7 +54,7 @@ export default class AboutsPage extends Page {
     } catch {
       return // the client has shown the failure
     }
-    if (!isOk(reply)) return
+    if (!replyOk(reply)) return
     const data = (reply.data as { data?: unknown }).data
     if (!isRecord(data)) return
     this.aboutInfo = {
@@ -82,7 +76,7 @@ export default class AboutsPage extends Page {
     } catch {
       return
     }
-    if (!isOk(reply)) return
+    if (!replyOk(reply)) return
     const data = (reply.data as { data?: unknown }).data
     if (!isRecord(data)) return
     this.versionCode = textOf(data.versionCode)

@@ -3,15 +3,12 @@ import { Page, type Query } from '../../../platform/page'
 import { ApiClient, isApiReply, type ApiResponse } from '../../../common/api'
 import { signOut } from '../../../common/signInKeys'
 import { TenantConfig } from '../../../common/tenant'
+import { textOf } from '../../../common/text'
 
 const DEFAULT_THEME = '#3f61ff'
 const SIGN_IN_PAGE = '/pages/login/password?goBackQomu=1'
 
 export type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword' | 'initNewPassword' | 'initRepeatPassword'
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
 
 export default class ChangePasswordPage extends Page {
   /** "1" change form; "0" or empty first-set form; anything else neither. */

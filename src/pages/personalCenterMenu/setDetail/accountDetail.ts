@@ -5,14 +5,11 @@ import { ApiClient, isRecord } from '../../../common/api'
 import { TenantConfig, isPinnedBuild } from '../../../common/tenant'
 import { buildUrl } from '../../../platform/query'
 import { storedText } from '../../../common/signIn'
+import { textOf } from '../../../common/text'
 
 /** "13812345678" → "138****5678"; text that does not start with eight digits shows as it is. */
 export function maskPhone(phone: string): string {
   return /^\d{8}/.test(phone) ? phone.slice(0, 3) + '****' + phone.slice(7) : phone
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 export default class AccountDetailPage extends Page {

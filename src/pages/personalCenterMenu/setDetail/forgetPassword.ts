@@ -1,29 +1,17 @@
 // A new password after the phone is proven by an SMS code: signed out (phone first, then the new
 // password) or signed in (the code goes to the account's bound phone).
 import { Page, type Query } from '../../../platform/page'
-import { ApiClient, isApiReply, isRecord, type ApiResponse } from '../../../common/api'
+import { ApiClient, isRecord, type ApiResponse } from '../../../common/api'
 import { TenantConfig } from '../../../common/tenant'
 import { WInput } from '../../../components/wInput/wInput'
+import { textOf } from '../../../common/text'
+import { replyMsg, replyOk } from '../../../common/api/types'
 
 const FIXED_THEME = '#3F61FF'
 const SIGN_IN_PAGE = '/pages/login/password?goBackQomu=1'
 const RESEND_MS = 60000
 
 export type PasswordField = 'newPassword' | 'newPassword1'
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
-/** The reply's `msg` when it has one. */
-function msgOf(reply: ApiResponse): string {
-  const body = reply.data
-  return isApiReply(body) && typeof body.msg === 'string' ? body.msg : ''
-}
-
-function isOk(reply: ApiResponse): boolean {
-  return isApiReply(reply.data) && reply.data.code === 200
-}
 
 export default class ForgetPasswordPage extends Page {
   nologin = ''
@@ -117,7 +105,7 @@ export default class ForgetPasswordPage extends Page {
       return
     }
     this.ui.hideLoading()
-    if (isOk(reply)) {
+    if (replyOk(reply)) {
       this.ui.toast({ title: '验证码发送成功', icon: 'none' })
       this.codeButton.runCode()
       this.setTimeout(() => {
@@ -126,7 +114,7 @@ export default class ForgetPasswordPage extends Page {
       }, RESEND_MS)
     } else {
       this.sendGuard = false
-      this.ui.toast({ title: msgOf(reply) || '验证码发送失败', icon: 'none' })
+      this.ui.toast({ title: replyMsg(reply) || '验证码发送失败', icon: 'none' })
     }
   }
 
@@ -137,11 +125,11 @@ export default class ForgetPasswordPage extends Page {
     } catch {
       return // the client has shown the failure
     }
-    if (isOk(reply)) {
+    if (replyOk(reply)) {
       this.passwordStep = true
       this.nav.setTitle('设置新密码')
     } else {
-      this.ui.toast({ title: msgOf(reply) || '请求失败!', icon: 'none' })
+      this.ui.toast({ title: replyMsg(reply) || '请求失败!', icon: 'none' })
     }
   }
 
@@ -164,11 +152,11 @@ export default class ForgetPasswordPage extends Page {
     } catch {
       return
     }
-    if (isOk(reply)) {
+    if (replyOk(reply)) {
       this.ui.toast({ title: '修改成功', icon: 'none' })
       this.setTimeout(() => void this.nav.navigateTo({ url: SIGN_IN_PAGE }), 1000)
     } else {
-      this.ui.toast({ title: msgOf(reply) || '请求失败!', icon: 'none', duration: 2000 })
+      this.ui.toast({ title: replyMsg(reply) || '请求失败!', icon: 'none', duration: 2000 })
     }
   }
 }

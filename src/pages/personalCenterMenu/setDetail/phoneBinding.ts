@@ -1,8 +1,10 @@
 // The bound phone, and binding a new one after an SMS code; from the password page without a bound
 // phone it then sets a new password without the old one.
 import { Page, type Query } from '../../../platform/page'
-import { ApiClient, isApiReply, isRecord, type ApiResponse } from '../../../common/api'
+import { ApiClient, isRecord, type ApiResponse } from '../../../common/api'
 import { WInput } from '../../../components/wInput/wInput'
+import { textOf } from '../../../common/text'
+import { replyMsg, replyOk } from '../../../common/api/types'
 
 const DEFAULT_THEME = '#3f61ff'
 const RESEND_MS = 60000
@@ -12,19 +14,6 @@ export type BindingView = 'current' | 'bind' | 'password'
 /** An 11-digit number shows its first three and last four digits; other text shows as it is. */
 export function maskPhone(phone: string): string {
   return /^\d{8}/.test(phone) ? phone.slice(0, 3) + '****' + phone.slice(7) : phone
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
-function msgOf(reply: ApiResponse): string {
-  const body = reply.data
-  return isApiReply(body) && typeof body.msg === 'string' ? body.msg : ''
-}
-
-function isOk(reply: ApiResponse): boolean {
-  return isApiReply(reply.data) && reply.data.code === 200
 }
 
 export default class PhoneBindingPage extends Page {
@@ -108,7 +97,7 @@ export default class PhoneBindingPage extends Page {
       this.ui.toast({ title: desc || '网络异常', icon: 'none', duration: 2000 })
       return
     }
-    if (isOk(reply)) {
+    if (replyOk(reply)) {
       this.codeButton.runCode()
       this.setTimeout(() => {
         this.codeButton.runCode(0)
@@ -119,7 +108,7 @@ export default class PhoneBindingPage extends Page {
     } else {
       this.sendGuard = false
       this.ui.hideLoading()
-      this.ui.toast({ title: msgOf(reply) || '验证码发送失败', icon: 'none' })
+      this.ui.toast({ title: replyMsg(reply) || '验证码发送失败', icon: 'none' })
     }
   }
 
@@ -131,8 +120,8 @@ export default class PhoneBindingPage extends Page {
     } catch {
       return // the client has shown the failure
     }
-    if (!isOk(reply)) {
-      this.ui.toast({ title: msgOf(reply) || '请求失败!', icon: 'none', duration: 2000 })
+    if (!replyOk(reply)) {
+      this.ui.toast({ title: replyMsg(reply) || '请求失败!', icon: 'none', duration: 2000 })
       return
     }
     if (this.phoneType === '1') {
@@ -154,11 +143,11 @@ export default class PhoneBindingPage extends Page {
     } catch {
       return
     }
-    if (isOk(reply)) {
+    if (replyOk(reply)) {
       this.ui.toast({ title: '修改成功,请重新登陆', icon: 'none', duration: 2000 })
       this.setTimeout(() => void this.nav.navigateTo({ url: '/pages/login/password' }), 1000)
     } else {
-      this.ui.toast({ title: msgOf(reply) || '请求失败!', icon: 'none', duration: 2000 })
+      this.ui.toast({ title: replyMsg(reply) || '请求失败!', icon: 'none', duration: 2000 })
     }
   }
 }

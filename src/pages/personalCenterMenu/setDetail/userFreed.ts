@@ -2,6 +2,7 @@
 // first so the report can carry their addresses.
 import { Page } from '../../../platform/page'
 import { ApiClient, isApiReply, uploadFile, type ApiResponse } from '../../../common/api'
+import { textOf } from '../../../common/text'
 
 export const MSG_CONTENTS = Object.freeze([
   '功能问题',
@@ -16,10 +17,6 @@ export const MSG_CONTENTS = Object.freeze([
 ])
 export const MAX_PICTURES = 5
 const DEFAULT_THEME = '#3f61ff'
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
 
 export default class UserFreedPage extends Page {
   msgContents: readonly string[] = MSG_CONTENTS
