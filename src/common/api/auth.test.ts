@@ -36,6 +36,15 @@ describe('authentication operations', () => {
       headers: { 'User-Type': 'app' },
     },
     {
+      op: 'api_loginCode',
+      // Signed in, but a grant without a header record of the caller's still carries no token.
+      args: [{ grant_type: 'WX', mobile: 'WX@ow' }],
+      method: 'POST',
+      url: '/vemto-auth/mobile/token/sms?',
+      body: { grant_type: 'WX', mobile: 'WX@ow' },
+      headers: {},
+    },
+    {
       op: 'api_loginRefresh',
       // A query text of the caller's own is not used.
       args: [refresh, 'grant_type=other', { Authorization: 'Basic abc', 'Tenant-Id': '000000' }],
