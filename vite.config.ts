@@ -1,14 +1,47 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 
 // Local web pages shipped with the app are built as pages of their own.
 const localPages = ['hybrid/html/web/viewer.html'].filter((p) => existsSync(resolve(import.meta.dirname, p)))
 
+
+/** The entry page's chunks load beside the main chunk instead of after it. */
+function preloadEntryPage(): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html') || ctx.filename.includes('hybrid')) return html
+        const files = new Set<string>()
+        const add = (name: string) => {
+          const chunk = ctx.bundle![name]
+          if (!chunk || chunk.type !== 'chunk' || files.has(name)) return
+          files.add(name)
+          chunk.imports.forEach(add)
+        }
+        for (const [name, chunk] of Object.entries(ctx.bundle)) {
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && /src\/pages\/login\/tokenLogin\.(ts|vue)$/.test(chunk.facadeModuleId)) add(name)
+        }
+        const main = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('index.html'))
+        if (main && main.type === 'chunk') {
+          files.delete(main.fileName)
+          main.imports.forEach((n) => files.delete(n))
+        }
+        const links = [...files].map((f) => `    <link rel="modulepreload" crossorigin href="/${f}">`).join('\n')
+        return html.replace('</head>', `${links}\n  </head>`)
+      },
+    },
+  }
+}
+
 // `--mode e2e` builds the end-to-end variant, which exposes a way for tests to open any route.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  plugins: [vue(), preloadEntryPage()],
   base: '/',
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),

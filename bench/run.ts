@@ -58,10 +58,14 @@ async function coldStart(url: string): Promise<number> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await cdp.send('Network.enable')
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-      await page.goto(url)
-      await page.waitForFunction(() => document.documentElement.dataset.launched === '1', undefined, { timeout: 60000 })
-      // Time from the start of navigation to the mark the page sets once its first page is drawn.
-      times.push(await page.evaluate(() => Math.round(performance.getEntriesByName('entry-drawn')[0].startTime)))
+      await page.goto(url, { waitUntil: 'commit' })
+      // Read the page's own mark through a bare protocol call: the driver's helpers inject a large
+      // script of their own, which would land inside the measured start-up.
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: `new Promise((r) => { const c = () => { const m = performance.getEntriesByName('entry-drawn')[0]; m ? r(Math.round(m.startTime)) : setTimeout(c, 100) }; c() })`,
+        awaitPromise: true,
+      })
+      times.push(Number(result.value))
       await ctx.close()
     }
     return median(times)

@@ -22,8 +22,7 @@ async function start(): Promise<void> {
   }
 
   const runtime = createRuntime({ platform, store, app, extraRoutes })
-  const statusBarHeight = platform.device.info().statusBarHeight
-  const vue = createApp({ render: () => h(Shell, { stack: runtime.stack, statusBarHeight, loadExtraView }) })
+  const vue = createApp({ render: () => h(Shell, { stack: runtime.stack, loadExtraView }) })
   vue.use(store)
   vue.mount('#app')
 

@@ -49,35 +49,35 @@ function createWebUi(): Ui {
   }
 }
 
+/** The safe area above the page (the status bar), read from a CSS variable without a layout pass. */
 function statusBarHeight(): number {
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
-  document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
-  probe.remove()
-  return Math.round(h)
+  const v = getComputedStyle(document.documentElement).getPropertyValue('--status-bar-height')
+  return Math.round(parseFloat(v) || 0)
 }
 
+/** What does not change while the page lives: the user agent's facts and the status bar. */
+let fixedInfo: Omit<DeviceInfo, 'screenWidth' | 'screenHeight' | 'windowWidth' | 'windowHeight'> | undefined
+
 function deviceInfo(): DeviceInfo {
-  const ua = navigator.userAgent
-  const ios = /iPhone|iPad|iPod/i.test(ua)
-  const osVersion = ios ? (/OS (\d+[_.\d]*)/.exec(ua)?.[1] ?? '').replace(/_/g, '.') : (/Android ([\d.]+)/.exec(ua)?.[1] ?? '')
-  const model = ios ? (/(iPhone|iPad|iPod)/.exec(ua)?.[1] ?? 'iPhone') : (/Android [\d.]+; ([^;)]+)/.exec(ua)?.[1]?.trim() ?? 'browser')
-  const col = document.getElementById('app')
-  return {
-    platform: ios ? 'ios' : 'android',
-    osName: ios ? 'ios' : 'android',
-    osVersion,
-    model,
-    vendor: ios ? 'apple' : navigator.vendor || 'browser',
-    screenWidth: col?.clientWidth || window.innerWidth,
-    screenHeight: window.innerHeight,
-    windowWidth: col?.clientWidth || window.innerWidth,
-    windowHeight: window.innerHeight,
-    statusBarHeight: statusBarHeight(),
-    appVersion: appConfig.versionName,
-    appVersionCode: appConfig.versionCode,
+  if (!fixedInfo) {
+    const ua = navigator.userAgent
+    const ios = /iPhone|iPad|iPod/i.test(ua)
+    const osVersion = ios ? (/OS (\d+[_.\d]*)/.exec(ua)?.[1] ?? '').replace(/_/g, '.') : (/Android ([\d.]+)/.exec(ua)?.[1] ?? '')
+    const model = ios ? (/(iPhone|iPad|iPod)/.exec(ua)?.[1] ?? 'iPhone') : (/Android [\d.]+; ([^;)]+)/.exec(ua)?.[1]?.trim() ?? 'browser')
+    fixedInfo = {
+      platform: ios ? 'ios' : 'android',
+      osName: ios ? 'ios' : 'android',
+      osVersion,
+      model,
+      vendor: ios ? 'apple' : navigator.vendor || 'browser',
+      statusBarHeight: statusBarHeight(),
+      appVersion: appConfig.versionName,
+      appVersionCode: appConfig.versionCode,
+    }
   }
+  // The app's column is at most 430 px wide (see the shell's style).
+  const width = Math.min(window.innerWidth, 430)
+  return { ...fixedInfo, screenWidth: width, screenHeight: window.innerHeight, windowWidth: width, windowHeight: window.innerHeight }
 }
 
 function networkType(): NetworkType {
