@@ -30,6 +30,17 @@ describe('stand-in account operations', () => {
     expect(db.learners[0].password).toBe('abc123')
   })
 
+  it.each([
+    ['/vemto-user/validate-code-no-login', '/vemto-user/send-sms-code-no-login', '13800000001'],
+    ['/vemto-user/bind-phone', '/vemto-user/send-sms-code-bind-phone', '13900000009'],
+  ])('%s drops a code after five wrong tries', async (check, send, phone) => {
+    const { sms, post } = standIn()
+    await post(send, { phone })
+    const wrong = String((Number(sms[0].code) + 1) % 10000).padStart(4, '0')
+    for (let i = 0; i < 5; i++) expect((await post(check, { phone, code: wrong })).code).toBe(400)
+    expect((await post(check, { phone, code: sms[0].code })).code).toBe(400)
+  })
+
   it('sets a password without the old one only right after binding a phone', async () => {
     const { db, sms, post } = standIn()
     const body = { newPassword: 'abc123', newPassword1: 'abc123' }

@@ -14,12 +14,15 @@ const CODE_LIFETIME_MS = 10 * 60 * 1000
 const BIND_WINDOW_MS = 10 * 60 * 1000
 const PHONE = /^1\d{10}$/
 const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d).{6,}$/
+/** Wrong tries after which a code is dropped, so four digits cannot be guessed through. */
+const MAX_TRIES = 5
 
 type Purpose = 'reset' | 'reset-signed-in' | 'bind'
 
 interface PendingCode {
   code: string
   expiresAt: number
+  wrongTries: number
 }
 
 export interface Feedback {
@@ -62,16 +65,21 @@ function field(c: Context<Env>, body: Record<string, unknown>, name: string): st
 
 function sendCode(db: Db, purpose: Purpose, phone: string): void {
   const code = String(randomInt(0, 10000)).padStart(4, '0')
-  stateOf(db).codes.set(`${purpose}:${phone}`, { code, expiresAt: db.now() + CODE_LIFETIME_MS })
+  stateOf(db).codes.set(`${purpose}:${phone}`, { code, expiresAt: db.now() + CODE_LIFETIME_MS, wrongTries: 0 })
   db.smsLog(phone, code)
 }
 
-/** Whether the code is the one sent; a matching code is used up. */
+/** Whether the code is the one sent; a matching code is used up, and so is one tried wrong too often. */
 function takeCode(db: Db, purpose: Purpose, phone: string, code: string): boolean {
   const codes = stateOf(db).codes
   const key = `${purpose}:${phone}`
   const pending = codes.get(key)
-  if (!pending || pending.expiresAt <= db.now() || code === '' || code !== pending.code) return false
+  if (!pending) return false
+  if (pending.expiresAt <= db.now() || code === '' || code !== pending.code) {
+    pending.wrongTries += 1
+    if (pending.wrongTries >= MAX_TRIES) codes.delete(key)
+    return false
+  }
   codes.delete(key)
   return true
 }

@@ -33,6 +33,7 @@ describe('about page', () => {
     expect(app.runtime.stack.top!.bar).toMatchObject({ backgroundColor: '#aa3300', frontColor: '#ffffff' })
     // A build pinned to its tenant hides the hotline.
     expect(page.showHotline).toBe(false)
+    expect(page.arrowPicture).toBe(`${TenantConfig.websiteStatic}/static/abouts/into.png`)
   })
 
   it.each([

@@ -33,7 +33,7 @@ export default class AboutsPage extends Page {
   websiteStatic = TenantConfig.websiteStatic
 
   get arrowPicture(): string {
-    return this.websiteStatic + '/static/account/into.svg'
+    return this.websiteStatic + '/static/abouts/into.png'
   }
 
   onLoad(): void {
