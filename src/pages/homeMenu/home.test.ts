@@ -251,6 +251,18 @@ describe('home tab taps', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(page.swiperCurrent).toBe(0)
   })
+
+  it('a shorter banner or plan list on the next show starts the carousel again at its first slide', async () => {
+    let n = 3
+    const slides = () => ok(Array.from({ length: n }, (_, i) => ({ id: i + 1, imageUrl: `/${i + 1}.png` })))
+    const { app, page } = await openHome(TENANT, { answer: { banners: slides, plans: slides } })
+    await vi.advanceTimersByTimeAsync(10000)
+    expect([page.swiperCurrent, page.planCurrent]).toEqual([2, 2])
+    n = 1
+    page.onShow()
+    await app.flush()
+    expect([page.swiperList.length, page.swiperCurrent, page.planCurrent]).toEqual([1, 0, 0])
+  })
 })
 
 describe('version check', () => {

@@ -165,12 +165,17 @@ export default class HomePage extends Page {
 
   async getBannerDetail(): Promise<void> {
     const r = await this.call((c) => c.api_QOMUbannerDetail({ companyId: 1, tenantId: this.tenantId }))
-    if (r && Array.isArray(r.data)) this.swiperList = recordsOf(r.data)
+    if (!r || !Array.isArray(r.data)) return
+    this.swiperList = recordsOf(r.data)
+    // A shorter list (another tenant's banners) must not leave the carousel past its last slide.
+    if (this.swiperCurrent >= this.swiperList.length) this.swiperCurrent = 0
   }
 
   async getAppIndexPlan(): Promise<void> {
     const r = await this.call((c) => c.api_getAppPlan({ tenantId: this.tenantId }))
-    if (r && Array.isArray(r.data)) this.appIndexPlanList = recordsOf(r.data)
+    if (!r || !Array.isArray(r.data)) return
+    this.appIndexPlanList = recordsOf(r.data)
+    if (this.planCurrent >= this.appIndexPlanList.length) this.planCurrent = 0
   }
 
   async getMessageDetail(): Promise<void> {
