@@ -103,7 +103,12 @@ describe('account pages', () => {
 
   it('changes the password, is signed out and signs in again with the new one', async () => {
     await settledLaunch(signedIn())
-    await e2e.open('/pages/personalCenterMenu/changePassword/changePassword?hasPassword=1&phone=138****0001')
+    await e2e.open('/pages/personalCenterMenu/setDetail/accountDetail')
+    await e2e.waitForRoute('pages/personalCenterMenu/setDetail/accountDetail')
+    const account = e2e.topFrame()
+    await expect.poll(() => account.locator('.row-phone .account-row-value').textContent()).toBe('138****0001')
+    await expect.poll(() => account.locator('.row-password .account-row-value').textContent()).toBe('已设置')
+    await account.locator('.row-password').click()
     await e2e.waitForRoute('pages/personalCenterMenu/changePassword/changePassword')
     const frame = e2e.topFrame()
     await expect.poll(() => frame.locator('.system-bar-title').textContent()).toBe('修改密码')

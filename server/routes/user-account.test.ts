@@ -52,6 +52,18 @@ describe('stand-in account operations', () => {
     expect((await post('/vemto-user/only-update-password', body)).code).toBe(400)
   })
 
+  it('answers the signed-in learner\'s detail with the bound phone and the password flag, no ID number', async () => {
+    const { app, db, auth } = standIn()
+    const get = async (headers: Record<string, string>) => (await (await app.request('/vemto-user/get-user', { headers })).json()) as { code: number; data: Record<string, unknown> }
+    expect((await get({})).code).toBe(401)
+    const reply = await get(auth)
+    expect(reply.code).toBe(200)
+    expect(reply.data).toMatchObject({ phone: db.learners[0].phone, hasPassword: 1, name: db.learners[0].nickName })
+    expect(JSON.stringify(reply)).not.toContain(db.learners[0].idCard)
+    db.learners[0].password = ''
+    expect((await get(auth)).data.hasPassword).toBe(0)
+  })
+
   it('refuses a phone of another account and a wrong old password', async () => {
     const { post } = standIn()
     expect((await post('/vemto-user/send-sms-code-bind-phone', { phone: '13800000002' })).code).toBe(400)

@@ -5,7 +5,7 @@ import { jsonBody, notSignedIn, signedIn } from '../context'
 import { md5, type Db, type Learner } from '../db'
 import { fail, ok } from '../envelope'
 
-// The user service's password and phone operations, and the feedback store of the tenant business
+// The user service's account detail, password and phone operations, and the feedback store of the tenant business
 // service. Codes of these pages have four digits (their code entries hold four) and go only to
 // the development log; each is good for one purpose, one phone and ten minutes.
 
@@ -98,6 +98,28 @@ function setPassword(learner: Learner, password: string): void {
 }
 
 export const register: RouteFile = (app, db) => {
+  // ---- the signed-in learner's own detail (no ID number: no page here needs it) ----
+  app.get('/vemto-user/get-user', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const l = me.learner
+    return c.json(
+      ok({
+        userId: l.userId,
+        account: l.account,
+        name: l.nickName,
+        sex: l.sex,
+        postName: l.postName,
+        avatar: l.avatar,
+        phone: l.phone,
+        hasPassword: l.password ? 1 : 0,
+        wxId: '',
+        qqId: '',
+        appleId: '',
+      }),
+    )
+  })
+
   // ---- signed out: reset by a code sent to the account's phone ----
   app.post('/vemto-user/send-sms-code-no-login', async (c) => {
     const phone = field(c, await jsonBody(c), 'phone')
