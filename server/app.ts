@@ -23,8 +23,36 @@ import { register as authSms } from './routes/auth-sms'
 import { register as userAccount } from './routes/user-account'
 import { register as qomuAccount } from './routes/qomu-account'
 import { register as qomuHome } from './routes/qomu-home'
+import { register as authSocial } from './routes/auth-social'
+import { register as userSocial } from './routes/user-social'
+import { register as userFace } from './routes/user-face'
+import { register as qomuFace } from './routes/qomu-face'
+import { register as qomuCompare } from './routes/qomu-compare'
 
-const routeFiles: RouteFile[] = [auth, authSms, user, userAccount, system, log, plan, exam, test, course, news, banner, resource, qomu, qomuAccount, qomuHome, pay]
+const routeFiles: RouteFile[] = [
+  auth,
+  authSms,
+  authSocial,
+  user,
+  userAccount,
+  userSocial,
+  userFace,
+  system,
+  log,
+  plan,
+  exam,
+  test,
+  course,
+  news,
+  banner,
+  resource,
+  qomu,
+  qomuAccount,
+  qomuHome,
+  qomuFace,
+  qomuCompare,
+  pay,
+]
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
