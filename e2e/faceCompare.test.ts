@@ -56,7 +56,18 @@ describe('face photo comparison popup', () => {
 
   it('a picture of the verified learner passes and calloutFun is reported', async () => {
     const frame = await openHost()
+    // Hold the comparison back a moment so the mask can be seen covering the page.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await e2e.page.route('**/vemto-qomu/tencent/compare-faces-v2', async (route) => {
+      await held
+      await route.continue()
+    })
     await takePicture(frame)
+    const mask = e2e.page.locator('.face-veriface-mask')
+    await mask.waitFor({ state: 'visible', timeout: 10000 })
+    expect(await mask.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.4)')
+    release()
     await expect.poll(() => frame.locator('.passes').textContent(), { timeout: 10000 }).toBe('calloutFun 1')
     // The host closed the mask once it had acted.
     await expect.poll(() => e2e.page.locator('.face-veriface-mask').count()).toBe(0)
