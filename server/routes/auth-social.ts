@@ -1,3 +1,103 @@
-import type { RouteFile } from '../context'
+import type { Context } from 'hono'
+import type { Env, RouteFile } from '../context'
+import { jsonBody } from '../context'
+import type { Db, Learner } from '../db'
+import { TENANT_ID } from '../seed'
+import { isSocialType, linkSocial, socialKey, socialState } from '../seed/social'
 
-export const register: RouteFile = () => {}
+// The social grants of the SMS-code token endpoint. A known social account signs in with the fixed
+// social code; an unknown one is refused with code 400 ("not registered"), and registers by an SMS
+// code sent to a phone together with the account. The SMS-code grant itself is left to the route
+// file of SMS codes.
+
+const PHONE = /^1\d{10}$/
+/** Wrong tries after which a registration code is dropped. */
+const MAX_TRIES = 5
+
+function field(c: Context<Env>, body: Record<string, unknown>, name: string): string {
+  const v = c.req.query(name) ?? body[name]
+  return v === undefined || v === null ? '' : String(v)
+}
+
+const refused = (msg: string) => ({ code: 400, msg, error_description: msg })
+
+function newLearner(db: Db, phone: string, nickName: string, sex: string, tenantId: string): Learner {
+  const userId = Math.max(10000, ...db.learners.map((l) => l.userId)) + 1
+  const learner: Learner = {
+    userId,
+    account: phone,
+    phone,
+    idCard: '',
+    password: '',
+    passwordMd5: '',
+    nickName: nickName || `学员${phone.slice(-4)}`,
+    sex: Number(sex) === 1 || Number(sex) === 2 ? Number(sex) : 0,
+    postName: '',
+    checkFlag: 0,
+    avatar: '',
+    tenantId,
+    userDetailId: String(userId + 10000),
+  }
+  db.learners.push(learner)
+  return learner
+}
+
+export const register: RouteFile = (app, db) => {
+  const socialCode = process.env.STANDIN_SOCIAL_CODE ?? '000000'
+
+  // A code request that names a social account remembers the phone it went to; the code itself
+  // is made and logged by the SMS-code route.
+  app.get('/vemto-auth/mobile/:phone', async (c, next) => {
+    const phone = c.req.param('phone')
+    const type = c.req.query('login_type') ?? ''
+    const openId = c.req.query('openId') ?? ''
+    if (PHONE.test(phone) && isSocialType(type) && openId !== '') {
+      const key = socialKey(type, openId)
+      const s = socialState(db)
+      s.pending.set(key, { phone, nickName: c.req.query('nickName') ?? '', sex: c.req.query('sex') ?? '' })
+      s.wrongTries.delete(key)
+    }
+    await next()
+  })
+
+  app.post('/vemto-auth/mobile/token/sms', async (c, next) => {
+    const body = await jsonBody(c)
+    const type = field(c, body, 'grant_type')
+    if (!isSocialType(type)) return next()
+    const mobile = field(c, body, 'mobile')
+    const openId = mobile.startsWith(`${type}@`) ? mobile.slice(type.length + 1) : ''
+    if (openId === '') return c.json(refused('账号信息不完整'), 400)
+    const key = socialKey(type, openId)
+    const code = field(c, body, 'code')
+    const asked = field(c, body, 'tenantId')
+    const s = socialState(db)
+    const tenantOf = (l: Learner) => (asked !== '' && db.tenant(asked) ? asked : l.tenantId)
+
+    const linked = s.links.get(key)
+    const learner = linked === undefined ? undefined : db.learner(linked)
+    if (learner && code === socialCode) return c.json(db.tokenReply(learner, tenantOf(learner)))
+
+    const pending = s.pending.get(key)
+    const expected = pending && db.smsCodes.get(pending.phone)
+    if (pending && expected !== undefined && code !== '' && code !== socialCode) {
+      if (code !== expected) {
+        const tries = (s.wrongTries.get(key) ?? 0) + 1
+        s.wrongTries.set(key, tries)
+        if (tries >= MAX_TRIES) {
+          s.pending.delete(key)
+          db.smsCodes.delete(pending.phone)
+        }
+        return c.json(refused('验证码错误或已失效'), 400)
+      }
+      db.smsCodes.delete(pending.phone)
+      s.pending.delete(key)
+      s.wrongTries.delete(key)
+      const owner = db.learners.find((l) => l.phone === pending.phone) ?? newLearner(db, pending.phone, pending.nickName, pending.sex, TENANT_ID)
+      linkSocial(db, type, openId, owner.userId)
+      return c.json(db.tokenReply(owner, tenantOf(owner)))
+    }
+
+    if (!learner && code === socialCode) return c.json(refused('当前用户未注册'), 400)
+    return c.json(refused('验证码错误或已失效'), 400)
+  })
+}

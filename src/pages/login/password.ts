@@ -21,6 +21,7 @@ import {
 import { WInput } from '../../components/wInput/wInput'
 import { PrivacyPolicyUser, openLegalDoc, type LegalDoc, type SignInMode } from '../../components/privacyPolicyUser/privacyPolicyUser'
 import { textOf } from '../../common/text'
+import { ThreePartyLogin, type ProviderTag } from '../../components/threePartyLogin/threePartyLogin'
 
 export const LOCK_MS = 3000
 export const RESEND_MS = 60000
@@ -47,6 +48,8 @@ export default class PasswordPage extends Page {
   versionPopupShow = false
   /** Place of the real-name popup for learners not yet verified; this page never opens it. */
   faceNuclearNo: unknown = null
+  /** Set once a social sign-in has gone through, cleared when it fails and on every show. */
+  is_clicked_threeLoginBtn = false
   /** Once the page has been left, no late answer may navigate again. */
   private left = false
 
@@ -70,6 +73,7 @@ export default class PasswordPage extends Page {
       void this.nav.reLaunch({ url: HOME_ROUTE })
     }
     this.storage.set('verifyLogin_isOk', '')
+    this.is_clicked_threeLoginBtn = false
   }
 
   onBackPress(): void {
@@ -278,6 +282,22 @@ export default class PasswordPage extends Page {
         return true
       },
     })
+  }
+
+  /** Social sign-in with a QQ, WeChat or Apple account; no control of this page starts it. */
+  threePartyLogin(provider: ProviderTag): Promise<void> {
+    if (!this.agreeBool) {
+      this.bottomToast(AGREE_TEXT)
+      return Promise.resolve()
+    }
+    return new ThreePartyLogin(HOME_ROUTE, 'NAV_TO', 'SMS', this.ctx)[provider]().then(
+      () => {
+        this.is_clicked_threeLoginBtn = true
+      },
+      () => {
+        this.is_clicked_threeLoginBtn = false
+      },
+    )
   }
 
   /** The bar's back arrow signs out before it leaves. */

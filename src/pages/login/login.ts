@@ -1,0 +1,161 @@
+// The older SMS-code sign-in page: phone and code, the tenant remembered for that phone, and back
+// to the opener once the login log is accepted.
+import { Page } from '../../platform/page'
+import { ApiClient, isRecord, isTokenReply, replyOk, replyMsg } from '../../common/api'
+import { TenantConfig, type TenantInfo } from '../../common/tenant'
+import { NETWORK_ERROR_TEXT, NO_NETWORK_TEXT, basicAuth, loginLogRecord, sendLoginLog, storeSignIn } from '../../common/signIn'
+import type { SignInKey } from '../../common/signInKeys'
+import { textOf } from '../../common/text'
+import { WInput } from '../../components/wInput/wInput'
+import { openLegalDoc } from '../../components/privacyPolicyUser/privacyPolicyUser'
+
+export const LOCK_MS = 3000
+export const RESEND_MS = 60000
+const DEFAULT_THEME = '#3f61ff'
+
+/** What this page writes from a grant: no avatar and no detail id. */
+export const OLD_SMS_KEYS: readonly SignInKey[] = Object.freeze([
+  'identity:account',
+  'identity:phone',
+  'identity:idCard',
+  'access_token',
+  'user_phone',
+  'refresh_token',
+  'tenant_id',
+  'token_type',
+  'user_name',
+  'nick_name',
+  'user_id',
+  'sex',
+  'postName',
+  'checkFlag',
+  'customTheme',
+  'iconColor1',
+  'iconColor2',
+] as const)
+
+function failureBody(e: unknown): Record<string, unknown> | undefined {
+  return isRecord(e) && isRecord(e.data) ? e.data : undefined
+}
+
+export default class LoginPage extends Page {
+  phoneData = ''
+  verCode = ''
+  networkTypeNone = true
+  isRotate = false
+  websiteStatic = ''
+  tenantInfo: TenantInfo = TenantConfig.checkTenantInfo()
+
+  codeField = new WInput({ type: 'number', maxlength: '4', isShowCode: true, codeText: '获取验证码', setTime: '60', placeholder: '请输入验证码' })
+
+  onLoad(): void {
+    this.websiteStatic = TenantConfig.websiteStatic
+    this.codeField.attach(this.ctx).on('setCode', () => void this.getVerCode())
+  }
+
+  onReady(): void {
+    const theme = this.storage.get('customTheme')
+    this.nav.setBarColor({ frontColor: '#ffffff', backgroundColor: typeof theme === 'string' && theme ? theme : DEFAULT_THEME })
+  }
+
+  onShow(): void {
+    this.ui.hideLoading()
+  }
+
+  onBackPress(): void {
+    this.ui.hideLoading()
+  }
+
+  picture(name: 'qq' | 'wx' | 'apple'): string {
+    return `${this.websiteStatic}/static/renewal/tabbar/${name}.png`
+  }
+
+  input(field: 'phoneData' | 'verCode', value: string): void {
+    this[field] = value
+  }
+
+  private bottomToast(title: string): void {
+    this.ui.toast({ title, icon: 'none', position: 'bottom' })
+  }
+
+  private failureToast(e: unknown): void {
+    this.ui.toast({ title: textOf(failureBody(e)?.error_description) || NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
+  }
+
+  /** Waits for the network type: false, with a toast, when there is none. */
+  private async networkGate(): Promise<boolean> {
+    let type: string
+    try {
+      type = await this.platform.device.networkType()
+    } catch {
+      type = 'unknown'
+    }
+    if (type === 'none') {
+      this.networkTypeNone = false
+      this.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none', duration: 2000 })
+      return false
+    }
+    this.networkTypeNone = true
+    return true
+  }
+
+  async getVerCode(): Promise<void> {
+    if (!(await this.networkGate())) return
+    if (this.phoneData.length !== 11) return this.bottomToast('手机号不正确')
+    const pending = new ApiClient(this.platform).api_sendSms({ phone: this.phoneData }, { Authorization: basicAuth() })
+    // The wait starts once the request is out, whatever it answers.
+    this.codeField.runCode()
+    this.setTimeout(() => this.codeField.runCode(0), RESEND_MS)
+    let reply: { data: unknown }
+    try {
+      reply = await pending
+    } catch (e) {
+      return this.failureToast(e)
+    }
+    if (replyOk(reply)) this.ui.toast({ title: '验证码发送成功', icon: 'none' })
+    else this.ui.toast({ title: replyMsg(reply) || '验证码发送失败', icon: 'none' })
+  }
+
+  async index(): Promise<void> {
+    if (!(await this.networkGate())) return
+    if (this.isRotate) return
+    if (this.phoneData === '') return this.bottomToast('电话号码不能为空')
+    this.isRotate = true
+    this.setTimeout(() => {
+      this.isRotate = false
+    }, LOCK_MS)
+    const phone = this.phoneData
+    const code = this.verCode
+    const tenant = textOf(this.storage.get(phone)) || TenantConfig.staticTenant
+    this.ui.showLoading({ title: '登录中' })
+    const body = { tenantId: tenant, grant_type: 'mobile', mobile: `SMS@${phone}`, code }
+    const query = `grant_type=mobile&mobile=SMS@${encodeURIComponent(phone)}&code=${encodeURIComponent(code)}&tenantId=${encodeURIComponent(tenant)}`
+    let data: unknown
+    try {
+      data = (await new ApiClient(this.platform).api_loginCode(body, query, { Authorization: basicAuth() })).data
+    } catch (e) {
+      this.ui.hideLoading()
+      return this.failureToast(e)
+    }
+    this.ui.hideLoading()
+    if (!isTokenReply(data)) {
+      const refused = isRecord(data) ? textOf(data.error_description) || textOf(data.msg) : ''
+      this.ui.toast({ title: refused || '登录失败，请稍后重试', icon: 'none' })
+      return
+    }
+    storeSignIn(this.storage, data, OLD_SMS_KEYS)
+    if ((await sendLoginLog(this.platform, loginLogRecord(this.platform, true))) === 200) await this.nav.navigateBack({ delta: 1 })
+  }
+
+  passWord(): void {
+    void this.nav.reLaunch({ url: '/pages/login/password' })
+  }
+
+  goShowAgreement_1(): void {
+    void this.nav.navigateTo({ url: `/pages/login/showAgreement?title=${encodeURIComponent('用户协议')}` })
+  }
+
+  goShowAgreement_2(): void {
+    void openLegalDoc(this.nav, this.tenantInfo, 'yinsi')
+  }
+}
