@@ -145,6 +145,26 @@ export interface Media {
 export interface WebViewHost {
   /** Whether the web view may load this address (http(s) or the app's own local pages). */
   allowed(url: string): boolean
+  /**
+   * Opens the app's end of the message channel with the web view a page shows. `frame` is the
+   * view's frame element (the page never touches it); `url` is the address the page opened in it.
+   * Only messages from that frame, from that address's origin and in the bridge's own shapes reach
+   * the handlers; anything else is dropped. The channel ends with `close()`.
+   */
+  connect(
+    frame: unknown,
+    url: string,
+    handlers: {
+      /** The web page's `postMessage` to the app: its data, as sent. */
+      message?(data: unknown): void
+      /** The web page stores a text under a key; the page decides which keys it lets through. */
+      setStorage?(key: string, value: string): void
+      /** The web page asks to go back `delta` pages in the app's page stack. */
+      navigateBack?(delta: number): void
+    },
+  ): { close(): void }
+  /** What the frame element must allow for pages that film with the camera. */
+  readonly frameAllow: string
 }
 
 export interface ScanResult {

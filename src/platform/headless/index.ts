@@ -23,6 +23,7 @@ import { FileRegistry } from '../shared/files'
 import { createFetchHttp, DEFAULT_TIMEOUT, withQuery } from '../shared/fetchHttp'
 import { md5Hex } from '../shared/md5'
 import { appConfig } from '../../routes'
+import { ScriptedWebViewHost } from './webViewBridge'
 
 // ---------- storage ----------
 
@@ -404,7 +405,7 @@ export function createHeadlessPlatform(o: HeadlessOptions = {}): HeadlessPlatfor
     visibility,
     files,
     app: visibility,
-    web: { allowed: (url: string) => /^https?:\/\//i.test(url) || url.startsWith('/hybrid/html/') },
+    web: new ScriptedWebViewHost(),
     media: {
       chooseImage: async ({ count }) =>
         Array.from({ length: count }, () => ({ path: files.add(new Blob([new Uint8Array([0xff, 0xd8, 0xff, ++picked])], { type: 'image/jpeg' }), 'picked.jpg'), size: 4 })),

@@ -8,6 +8,7 @@ import { decodeStored, encodeStored } from '../shared/storageCodec'
 import { appConfig } from '../../routes'
 import { createWebMedia } from './media'
 import { standIn } from './standIn'
+import { createWebViewHost } from './webViewBridge'
 
 /** Storage over a `localStorage`-like backend; values keep their kind, foreign values read as text. */
 export function createWebStorage(backend: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>): KeyValueStorage {
@@ -150,7 +151,7 @@ export function createWebPlatform(): Platform {
       },
     },
     media: createWebMedia(files),
-    web: { allowed: (url) => /^https?:\/\//i.test(url) || url.startsWith('/hybrid/html/') },
+    web: createWebViewHost(),
     native: createWebNative(),
     app: {
       onVisibility: (h) => {

@@ -1,0 +1,141 @@
+// The identity-verification page: name and ID number inputs whose start does nothing in the app,
+// and the account cover with its sign-in re-issue, shown when another account holds the identity.
+import { Page, type Query } from '../../platform/page'
+import { ApiClient, isApiReply, isRecord } from '../../common/api'
+import { basicAuth } from '../../common/signIn'
+import { writeSignInKeys, type SignInKey } from '../../common/signInKeys'
+import { PUBLIC_TENANT, staticUrl } from '../../common/tenant'
+import { textOf } from '../../common/text'
+
+export const COVER_DONE = '覆盖成功'
+export const COVER_REFUSED = '覆盖失败,请联系微信客服'
+export const COVER_FAILED = '覆盖失败,请重试'
+const DEFAULT_THEME = '#3f61ff'
+
+/** What a re-issue stores after `tenant_id`, in order. */
+export const REISSUE_KEYS: readonly SignInKey[] = Object.freeze([
+  'identity:account',
+  'identity:phone',
+  'identity:idCard',
+  'user_id',
+  'user_phone',
+  'access_token',
+  'refresh_token',
+  'userDetailId',
+  'customTheme',
+  'iconColor1',
+  'iconColor2',
+] as const)
+
+export default class FacePage extends Page {
+  name = ''
+  idNo = ''
+  userdo = ''
+  goBackRoute = ''
+  tenantId = ''
+  homeBackColor = ''
+  /** The page draws its popup only while this is up. */
+  showPopupBool = false
+  /** The cover popup itself. */
+  coverShow = false
+  /** Cover permit: a cover request goes out only while up. */
+  onlyCoverBool = true
+  hintPicture = staticUrl('/static/icon/hint.png')
+  headerPicture = staticUrl('/static/icon/popbg.png')
+
+  onLoad(query: Query): void {
+    this.tenantId = textOf(this.storage.get('tenant_id'))
+    this.homeBackColor = textOf(this.storage.get('customTheme')) || DEFAULT_THEME
+    if (query.userdo !== undefined) this.userdo = query.userdo
+    if (query.goBackRoute !== undefined) {
+      // Query values arrive decoded once; a route its opener encoded twice is decoded here.
+      let route = query.goBackRoute
+      try {
+        route = decodeURIComponent(route)
+      } catch {
+        // kept as it came
+      }
+      this.goBackRoute = route
+      this.storage.set('goBackRoute', route)
+    }
+    this.storage.set('faceH5_userIDCard', '')
+  }
+
+  /** The picture header stands for the public catalogue; organisations get a colour band. */
+  get pictureHeader(): boolean {
+    return this.tenantId === PUBLIC_TENANT
+  }
+
+  input(field: 'name' | 'idNo', value: string): void {
+    this[field] = value
+  }
+
+  /** "开始验证": the verification steps are not part of the app. */
+  startVerify(): void {}
+
+  async coverCutSuccess(): Promise<void> {
+    if (!this.onlyCoverBool) return
+    this.onlyCoverBool = false
+    let body: unknown
+    try {
+      const reply = await new ApiClient(this.platform).api_getUserCover({
+        idCard: textOf(this.storage.get('faceH5_userIDCard')),
+        bizToken: 'null',
+        phone: textOf(this.storage.get('user_phone')),
+      })
+      body = reply.data
+    } catch {
+      this.ui.toast({ title: COVER_FAILED, icon: 'none', duration: 3000 })
+      this.onlyCoverBool = true
+      return
+    }
+    if (isApiReply(body) && body.code === 200 && textOf(body.data) === COVER_DONE) {
+      // The permit stays down: this identity has been covered.
+      if (!(await this.refreshToken())) return
+      this.ui.toast({ title: COVER_DONE, icon: 'none', duration: 3000 })
+      this.setTimeout(() => void this.leave(), 2000)
+      return
+    }
+    this.ui.toast({ title: COVER_REFUSED, icon: 'none', duration: 3000 })
+    if (isApiReply(body) && body.code === 200) this.showPopupBool = false
+    this.onlyCoverBool = true
+  }
+
+  /** The sign-in re-issue into the page's tenant; false when the grant got no answer at all. */
+  async refreshToken(): Promise<boolean> {
+    this.ui.showLoading({ title: '正在确认信息' })
+    let reply
+    try {
+      reply = await new ApiClient(this.platform).api_loginRefresh(
+        { grant_type: 'refresh_token', refresh_token: textOf(this.storage.get('refresh_token')), scope: 'all', tenant_id: this.tenantId },
+        undefined,
+        { Authorization: basicAuth(), 'User-Type': 'app', 'Tenant-Id': this.tenantId },
+      )
+    } catch {
+      this.ui.hideLoading()
+      return false
+    }
+    this.ui.hideLoading()
+    const body = reply.data
+    // A 200 without a token record would store empty tokens and sign the learner out.
+    if (reply.statusCode !== 200 || !isRecord(body) || textOf(body.access_token) === '') return true
+    this.storage.set('checkFlag', 1)
+    this.coverShow = false
+    this.showPopupBool = false
+    this.storage.set('tenant_id', this.tenantId)
+    writeSignInKeys(this.storage, body, REISSUE_KEYS)
+    return true
+  }
+
+  coverClose(): void {
+    this.showPopupBool = false
+    this.storage.set('checkFlag', 0)
+    this.coverShow = false
+  }
+
+  private async leave(): Promise<void> {
+    const route = textOf(this.storage.get('goBackRoute'))
+    if (route && (await this.nav.redirectTo({ url: route }))) return
+    await this.nav.navigateBack()
+  }
+}

@@ -1,0 +1,105 @@
+// The message channel between a page of the app and the web page in its frame. A web page reaches
+// the app only through these messages: storing a text, going back, posting data to the page.
+// This file has no imports of the app, so the local web pages share its shapes.
+import type { WebViewHost } from '../types'
+
+/** Marks the bridge's messages, so other traffic in the window is told apart. */
+export const BRIDGE_TAG = 'vemto-webview'
+
+/** What a web page may send. */
+export type PageMessage =
+  | { tag: typeof BRIDGE_TAG; kind: 'hello' }
+  | { tag: typeof BRIDGE_TAG; kind: 'setStorage'; key: string; value: string }
+  | { tag: typeof BRIDGE_TAG; kind: 'navigateBack'; delta: number }
+  | { tag: typeof BRIDGE_TAG; kind: 'postMessage'; data: unknown }
+
+/** What the app sends back: the channel stands, the web page may use it. */
+export type AppMessage = { tag: typeof BRIDGE_TAG; kind: 'ready' }
+
+export type BridgeHandlers = Parameters<WebViewHost['connect']>[2]
+
+const MAX_KEY = 64
+const MAX_BACK = 10
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The message in one of the bridge's shapes, or undefined for anything else. */
+export function readPageMessage(data: unknown): PageMessage | undefined {
+  if (!isRecord(data) || data.tag !== BRIDGE_TAG) return undefined
+  switch (data.kind) {
+    case 'hello':
+      return { tag: BRIDGE_TAG, kind: 'hello' }
+    case 'setStorage': {
+      const { key, value } = data
+      if (typeof key !== 'string' || key === '' || key.length > MAX_KEY || typeof value !== 'string') return undefined
+      return { tag: BRIDGE_TAG, kind: 'setStorage', key, value }
+    }
+    case 'navigateBack': {
+      const delta = data.delta === undefined ? 1 : data.delta
+      if (typeof delta !== 'number' || !Number.isInteger(delta) || delta < 1 || delta > MAX_BACK) return undefined
+      return { tag: BRIDGE_TAG, kind: 'navigateBack', delta }
+    }
+    case 'postMessage':
+      return 'data' in data ? { tag: BRIDGE_TAG, kind: 'postMessage', data: data.data } : undefined
+    default:
+      return undefined
+  }
+}
+
+/** Hands a checked message to the page's handlers; `ready` answers a hello. */
+export function dispatchPageMessage(m: PageMessage, handlers: BridgeHandlers, ready: () => void): void {
+  switch (m.kind) {
+    case 'hello':
+      return ready()
+    case 'setStorage':
+      return handlers.setStorage?.(m.key, m.value)
+    case 'navigateBack':
+      return handlers.navigateBack?.(m.delta)
+    case 'postMessage':
+      return handlers.message?.(m.data)
+  }
+}
+
+/** The origin of an address as the frame resolves it; undefined when it has none to trust. */
+export function originOf(url: string, base: string): string | undefined {
+  try {
+    const u = new URL(url, base)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+type FrameLike = { contentWindow: { postMessage(message: unknown, targetOrigin: string): void } | null }
+type WindowLike = Pick<Window, 'addEventListener' | 'removeEventListener'> & { location: { href: string } }
+
+/** The browser's web-view host over iframes and postMessage. */
+export function createWebViewHost(win: WindowLike = window): WebViewHost {
+  return {
+    allowed: (url) => /^https?:\/\//i.test(url) || url.startsWith('/hybrid/html/'),
+    frameAllow: 'camera; microphone',
+    connect(frame, url, handlers) {
+      const el = frame as FrameLike | null
+      const origin = originOf(url, win.location.href)
+      if (!el || !origin) return { close: () => undefined }
+      const onMessage = (e: MessageEvent) => {
+        const source = el.contentWindow
+        if (!source || e.source !== source || e.origin !== origin) return
+        const m = readPageMessage(e.data)
+        if (!m) return
+        dispatchPageMessage(m, handlers, () => source.postMessage({ tag: BRIDGE_TAG, kind: 'ready' } satisfies AppMessage, origin))
+      }
+      win.addEventListener('message', onMessage as EventListener)
+      let open = true
+      return {
+        close() {
+          if (!open) return
+          open = false
+          win.removeEventListener('message', onMessage as EventListener)
+        },
+      }
+    },
+  }
+}
