@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 
 // Local web pages shipped with the app are built as pages of their own.
-const localPages = ['hybrid/html/web/viewer.html'].filter((p) => existsSync(resolve(import.meta.dirname, p)))
+const localPages = ['hybrid/html/web/viewer.html', 'hybrid/html/local/index.html'].filter((p) => existsSync(resolve(import.meta.dirname, p)))
 
 
 /** The entry page's chunks load beside the main chunk instead of after it. */
