@@ -1,0 +1,39 @@
+// Seed data of real-name verification: the verdict the stand-in gives each learner's runs, and the
+// runs it has issued biz tokens for.
+import type { Db } from '../db'
+
+export const PASSED = '核身成功'
+export const FAILED = '核身失败'
+export type FaceKind = '无其他租户' | '有其他租户' | '已存在用户'
+
+export interface FaceRun {
+  userId: number
+  /** ID number and name the run checks (the learner's own unless the request named others). */
+  idCard: string
+  name: string
+  /** Verdict given for the run, once asked. */
+  status?: string
+}
+
+export interface FaceSeed {
+  /** Verdict of every run: a pass unless a test switches it to a failure. */
+  status: string
+  /** `type` of a passed verdict per learner id; "无其他租户" when not listed. */
+  kinds: Record<number, FaceKind>
+  runs: Map<string, FaceRun>
+}
+
+function seedFace(): FaceSeed {
+  return { status: PASSED, kinds: {}, runs: new Map() }
+}
+
+const seeds = new WeakMap<Db, FaceSeed>()
+
+export function faceSeedOf(db: Db): FaceSeed {
+  let s = seeds.get(db)
+  if (!s) {
+    s = seedFace()
+    seeds.set(db, s)
+  }
+  return s
+}
