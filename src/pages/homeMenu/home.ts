@@ -11,6 +11,7 @@ import { MoteListTem } from '../../components/MoteListTem/moteListTem'
 import { QzPullLoad } from '../../components/qz-pull-load/qzPullLoad'
 import { VersionPopup } from '../../components/versionPopup/versionPopup'
 import { tabBarItems, type TabItem } from '../../components/tabBar/tabBar'
+import { FaceNuclearNo } from '../../components/faceNuclear/FaceNuclearNo'
 
 type Rec = Record<string, unknown>
 
@@ -77,6 +78,8 @@ export default class HomePage extends Page {
   /** The page's scroll frame: pulling it down reloads every section. */
   pull = new QzPullLoad({ height: -1, pullHeight: 50, maxHeight: 100, lowerThreshold: 20, isTab: false, bottomTips: '' })
   version = new VersionPopup()
+  /** The real-name popup for learners not yet verified; this page never opens it. */
+  faceNuclearNo = new FaceNuclearNo({ faceType: 'home', logType: 'nologin' })
 
   readonly backdrop = staticUrl('/static/home/bj.svg')
   readonly emptyPicture = staticUrl('/static/home/homeEmpty.svg')
@@ -87,6 +90,7 @@ export default class HomePage extends Page {
     this.courseCards.attach(this.ctx).on('openVodeoInfo', (r) => this.openVodeoInfo(r))
     this.pull.attach(this.ctx).on('refresh', () => void this.pullRefresh())
     this.version.attach(this.ctx)
+    this.faceNuclearNo.attach(this.ctx).on('calloutFun', () => this.calloutFunClick())
     this.setInterval(() => this.nextSlides(), SLIDE_INTERVAL)
     resetExamGuard(this.storage, { keepLeaveFlag: true })
     this.websiteUrl = TenantConfig.websiteUrl

@@ -21,6 +21,7 @@ import {
 import { WInput } from '../../components/wInput/wInput'
 import { PrivacyPolicyUser, openLegalDoc, type LegalDoc, type SignInMode } from '../../components/privacyPolicyUser/privacyPolicyUser'
 import { textOf } from '../../common/text'
+import { FaceNuclearNo } from '../../components/faceNuclear/FaceNuclearNo'
 import { ThreePartyLogin, type ProviderTag } from '../../components/threePartyLogin/threePartyLogin'
 
 export const LOCK_MS = 3000
@@ -46,8 +47,8 @@ export default class PasswordPage extends Page {
   privacyPopup = new PrivacyPolicyUser()
   /** Place of the app-version popup ("发现新版本"); this page never opens it. */
   versionPopupShow = false
-  /** Place of the real-name popup for learners not yet verified; this page never opens it. */
-  faceNuclearNo: unknown = null
+  /** The real-name popup for learners not yet verified; this page never opens it. */
+  faceNuclearNo = new FaceNuclearNo({ faceType: 'person', logType: 'nologin' })
   /** Set once a social sign-in has gone through, cleared when it fails and on every show. */
   is_clicked_threeLoginBtn = false
   /** Once the page has been left, no late answer may navigate again. */
@@ -58,6 +59,7 @@ export default class PasswordPage extends Page {
     if (query.goBackQomu !== undefined) this.goBackQomu = query.goBackQomu
     this.codeField.attach(this.ctx).on('setCode', () => void this.getVerCode())
     this.privacyPopup.attach(this.ctx).on('callBackClick', (mode) => void this.callBackClick(mode))
+    this.faceNuclearNo.attach(this.ctx).on('calloutFun', () => void this.calloutFunClick())
   }
 
   onReady(): void {
