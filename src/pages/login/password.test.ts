@@ -433,3 +433,31 @@ describe('two grants out at once', () => {
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/personalCenterMenu/setDetail/accountDetail', BELOW]))
   })
 })
+
+describe('social sign-in action', () => {
+  const PROFILE = { openId: 'ow-1', nickName: 'n', avatarUrl: '/s.png' }
+
+  it('an unticked box stops with the bottom toast before the platform is asked', async () => {
+    const { app, page } = await setup()
+    typed(page, { agreeBool: false })
+    await page.threePartyLogin('WX')
+    expect(toastsOf(app)).toEqual([['请同意隐私政策和用户协议', 'none', undefined, 'bottom']])
+    expect(app.native.calls).toEqual([])
+  })
+
+  it('a social sign-in opens home on top and sets the flag; a failed one clears it, and every show clears it', async () => {
+    const { app, page } = await setup()
+    app.http.answer('POST', '/vemto-user/update-avatar', 200, { code: 200, msg: '', data: null })
+    app.native.script('socialLogin', { ok: true, value: PROFILE }, { ok: false, code: 'cancel' })
+    typed(page, {})
+    await page.threePartyLogin('WX')
+    expect(page.is_clicked_threeLoginBtn).toBe(true)
+    expect(app.http.to(SMS_GRANT)[0].body).toEqual({ grant_type: 'WX', mobile: 'WX@ow-1', code: settings.socialCode })
+    await vi.waitFor(() => expect(app.routes()).toEqual([BELOW, ROUTE, HOME]))
+    await page.threePartyLogin('QQ')
+    expect(page.is_clicked_threeLoginBtn).toBe(false)
+    page.is_clicked_threeLoginBtn = true
+    await app.back()
+    expect(page.is_clicked_threeLoginBtn).toBe(false)
+  })
+})
