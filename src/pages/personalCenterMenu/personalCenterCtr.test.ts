@@ -50,7 +50,7 @@ describe('personal tab, signed out', () => {
     ['openMyMessages', 'pagesA/personalCenterMenu/notificationMessages/cultivateMessages'],
     ['openCertificate', 'pages/personalCenterMenu/personalCenterCertificate/personalCenterCertificate'],
     ['openMyWallet', 'pages/personalCenterMenu/myWallet/myWallet'],
-  ] as const)('%s asks to sign in first; cancel stays, "登录" opens the sign-in page', async (action) => {
+  ] as const)('%s asks to sign in first; cancel stays, "登录" opens the sign-in page; signed in it opens %s', async (action, target) => {
     const { app, page } = await openTab(TENANT)
     app.ui.answerModal(false)
     await page[action]()
@@ -61,6 +61,11 @@ describe('personal tab, signed out', () => {
       ['提示', '登录之后查看', '登录', undefined],
     ])
     expect(stackOf(app)).toEqual([ROUTE, 'pages/login/password'])
+    app.back()
+    app.storage.set('access_token', 'tok-1')
+    await page[action]()
+    expect(app.ui.modals).toHaveLength(2)
+    expect(stackOf(app)).toEqual([ROUTE, target])
   })
 
   it('关于我们 and 未登录 open their pages without asking', async () => {
@@ -92,7 +97,7 @@ describe('personal tab, signed in', () => {
       ['GET', P.unread, 'bearer tok-1'],
     ])
     const writes = app.storage.writes.filter((w) => w.key !== 'tenant_id')
-    expect(writes.map((w) => [w.key, w.value])).toEqual([
+    expect(writes.map((w) => [w.key, w.op === 'set' ? w.value : 'removed'])).toEqual([
       ['nick_name', '林晓'],
       ['sex', 2],
       ['postName', '安全员'],
@@ -247,5 +252,86 @@ describe('客服 hint and the sign-out confirmation', () => {
     expect(app.storage.writes[before]).toMatchObject({ op: 'remove', key: 'account' })
     expect(app.ui.toasts.length).toBe(toasts)
     expect(stackOf(app)).toEqual(['pages/homeMenu/home'])
+  })
+})
+
+describe('real-name check from the header', () => {
+  const HAS_PLAN = '/vemto-plan/planrecord/has-plan'
+  const UNVERIFIED = { ...DETAIL, faceStatus: 0 }
+  const lookups = (app: TestApp) => app.http.to(HAS_PLAN).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))
+  const faceOpened = async (app: TestApp, page: PersonalCenterPage) => {
+    await app.flush()
+    return page.faceNuclear.showPopupBool && page.faceNuclear.startShow
+  }
+
+  it.each([['1'], [1]])('a first lookup answering %j opens the face verification directly', async (data) => {
+    const { app, page } = await openTab(SIGNED_IN, { user: ok(UNVERIFIED) })
+    app.http.answer('GET', HAS_PLAN, 200, ok(data))
+    await page.gotoFaceDetail()
+    expect(lookups(app)).toEqual([{}])
+    expect(page.idCardPopupShow).toBe(false)
+    expect(await faceOpened(app, page)).toBe(true)
+  })
+
+  it('no plan for the account: the ID-number popup; an empty input sends nothing; a refused identity keeps the text', async () => {
+    const { app, page } = await openTab(SIGNED_IN, { user: ok(UNVERIFIED) })
+    app.http.answer('GET', HAS_PLAN, 200, (r: { url: string }) => ok(r.url.includes('idCard=110101199202022345') ? '1' : '0'))
+    await page.gotoFaceDetail()
+    expect([page.idCardPopupShow, page.inputIdCard, page.faceNuclear.showPopupBool]).toEqual([true, '', false])
+
+    await page.updateIdCardSuccess()
+    expect(app.ui.lastToast).toMatchObject({ title: '请输入身份证号', icon: 'none', duration: 2000 })
+    expect(lookups(app)).toHaveLength(1)
+
+    page.setInputIdCard(' 110101199001011234')
+    await page.updateIdCardSuccess()
+    expect(lookups(app)[1]).toEqual({ idCard: ' 110101199001011234' })
+    expect(app.ui.lastToast).toMatchObject({ title: '您没有需要认证培训，暂时无法实名认证', icon: 'none', duration: 2000 })
+    expect([page.idCardPopupShow, page.inputIdCard]).toEqual([true, ' 110101199001011234'])
+
+    page.setInputIdCard('110101199202022345')
+    await page.updateIdCardSuccess()
+    expect([page.idCardPopupShow, page.inputIdCard]).toEqual([false, ''])
+    expect(await faceOpened(app, page)).toBe(true)
+    // The ID number never reaches the console.
+    expect(app.console.lines.join('\n')).not.toContain('110101199')
+  })
+
+  it('cancel closes the popup and empties the input', async () => {
+    const { app, page } = await openTab(SIGNED_IN, { user: ok(UNVERIFIED) })
+    app.http.answer('GET', HAS_PLAN, 200, ok('0'))
+    await page.gotoFaceDetail()
+    page.setInputIdCard('1101')
+    page.updateIdCardClose()
+    expect([page.idCardPopupShow, page.inputIdCard]).toEqual([false, ''])
+    await page.gotoFaceDetail()
+    expect([page.idCardPopupShow, page.inputIdCard]).toEqual([true, ''])
+  })
+
+  it.each([
+    ['the start', 'gotoFaceDetail'],
+    ['the confirm', 'updateIdCardSuccess'],
+  ] as const)('refusals and transport failures of %s are toasted; the popup keeps its state', async (_n, action) => {
+    const { app, page } = await openTab(SIGNED_IN, { user: ok(UNVERIFIED) })
+    page.idCardPopupShow = action === 'updateIdCardSuccess'
+    page.inputIdCard = '110101199001011234'
+    app.http.answer('GET', HAS_PLAN, 200, { code: 400, msg: '查询失败' }, { times: 1 })
+    app.http.fail('GET', HAS_PLAN, 'offline')
+    await page[action]()
+    expect(app.ui.lastToast).toMatchObject({ title: '查询失败', icon: 'none', duration: 2000 })
+    await page[action]()
+    expect(app.ui.toasts.slice(-2).map((t) => t.title)).toEqual(['offline', '网络错误，请重试'])
+    expect([page.idCardPopupShow, page.faceNuclear.showPopupBool]).toEqual([action === 'updateIdCardSuccess', false])
+  })
+
+  it('the component reporting a pass reloads the user detail, which turns the badge verified', async () => {
+    const { app, page } = await openTab(SIGNED_IN, { user: ok(UNVERIFIED) })
+    expect(page.verified).toBe(false)
+    app.http.reset()
+    app.http.answer('GET', P.user, 200, ok(DETAIL))
+    page.faceNuclear.emit('calloutFun')
+    await app.flush()
+    expect(app.http.sent.map((s) => s.path)).toEqual([P.user])
+    expect(page.verified).toBe(true)
   })
 })

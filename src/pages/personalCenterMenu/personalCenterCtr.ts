@@ -7,6 +7,7 @@ import { PUBLIC_TENANT, TenantConfig, isPinnedBuild, staticUrl } from '../../com
 import { switchTab, type TabKey } from '../../common/tabSwitch'
 import { textOf } from '../../common/text'
 import { tabBarItems, type TabItem } from '../../components/tabBar/tabBar'
+import { FaceNuclear } from '../../components/faceNuclear/FaceNuclear'
 
 export const SIGN_IN_PAGE = '/pages/login/password'
 export const SETTINGS_PAGE = '/pages/personalCenterMenu/setDetail/set'
@@ -17,6 +18,9 @@ export const GATE_TEXT = '登录之后查看'
 export const CHAT_HINT = '请跳转到微信搜索曜川在线公众号'
 export const CHAT_ACCOUNT = '曜川在线'
 export const CHAT_COPIED = '已复制曜川在线,请搜索'
+export const NETWORK_ERROR = '网络错误，请重试'
+export const ENTER_ID_CARD = '请输入身份证号'
+export const NO_PLAN_FOR_ID = '您没有需要认证培训，暂时无法实名认证'
 
 /** The avatar shown while the learner has none of their own. */
 export const DEFAULT_AVATAR_PATH = '/static/personalCenterMenu/default.png'
@@ -86,9 +90,14 @@ export default class PersonalCenterPage extends Page {
   websiteStatic = ''
   /** The sign-out confirmation; nothing on the screen opens it. */
   signOutPopupShow = false
+  /** The ID-number popup of the real-name check. */
+  idCardPopupShow = false
+
+  faceNuclear = new FaceNuclear({ faceType: 'person', logType: 'login' })
 
   onLoad(_query: Query): void {
     this.websiteStatic = TenantConfig.websiteStatic
+    this.faceNuclear.attach(this.ctx).on('calloutFun', () => void this.calloutFunClick())
   }
 
   async onShow(): Promise<void> {
@@ -216,6 +225,16 @@ export default class PersonalCenterPage extends Page {
       dot: r.key === 'message' && isOne(this.messageStatus),
     }))
   }
+  /** The ID-number popup's buttons are pictures in the public catalogue, text buttons elsewhere. */
+  get idCardPictureButtons(): boolean {
+    return this.tenantId === PUBLIC_TENANT
+  }
+  get idCardCancelPicture(): string {
+    return staticUrl('/static/home/faceCollectFail.png')
+  }
+  get idCardConfirmPicture(): string {
+    return staticUrl('/static/home/faceCollectQ.png')
+  }
   get tabItems(): TabItem[] {
     return tabBarItems('personal', { tenantId: this.tenantId, themeColor: this.homeBackColor, dot: this.bottomTabbarBool })
   }
@@ -243,8 +262,67 @@ export default class PersonalCenterPage extends Page {
     return this.gated(SETTINGS_PAGE)
   }
 
-  /** The "未认证" badge: the real-name check hangs here. */
-  gotoFaceDetail(): void {}
+  // ---- real-name check ----
+
+  /** The "未认证" badge: verification is offered only to a learner with a plan that asks for it. */
+  async gotoFaceDetail(): Promise<void> {
+    const reply = await this.hasPlan({})
+    if (!reply) return
+    if (reply.code !== 200) return this.toast(reply.msg)
+    if (reply.yes) return this.startFace()
+    this.idCardPopupShow = true
+  }
+
+  /** The has-plan lookup for the identity of a typed ID number. */
+  async verifyPlan(idCard: string): Promise<void> {
+    const reply = await this.hasPlan({ idCard })
+    if (!reply) return
+    if (reply.code !== 200) return this.toast(reply.msg)
+    if (reply.yes) return this.startFace()
+    this.toast(NO_PLAN_FOR_ID)
+  }
+
+  updateIdCardSuccess(): Promise<void> | void {
+    if (this.inputIdCard === '') return this.toast(ENTER_ID_CARD)
+    return this.verifyPlan(this.inputIdCard)
+  }
+
+  updateIdCardClose(): void {
+    this.idCardPopupShow = false
+    this.inputIdCard = ''
+  }
+
+  setInputIdCard(v: string): void {
+    this.inputIdCard = v
+  }
+
+  /** The component has verified the learner and stored the new sign-in: the header follows the service. */
+  calloutFunClick(): Promise<void> {
+    return this.getUserDetail()
+  }
+
+  private startFace(): Promise<void> {
+    this.updateIdCardClose()
+    return this.faceNuclear.openFaceNulear()
+  }
+
+  /** The lookup's code, message and verdict, or undefined after a transport failure (toasted). */
+  private async hasPlan(query: Record<string, string>): Promise<{ code: unknown; msg: string; yes: boolean } | undefined> {
+    let body: unknown
+    try {
+      body = (await new ApiClient(this.platform).api_CheckForPresencePlan(query)).data
+    } catch {
+      this.toast(NETWORK_ERROR)
+      return undefined
+    }
+    if (!isApiReply(body)) return { code: undefined, msg: NETWORK_ERROR, yes: false }
+    // Loose on purpose: the service sends "1" or 1.
+    return { code: body.code, msg: textOf(body.msg) || NETWORK_ERROR, yes: body.code === 200 && textOf(body.data) === '1' }
+  }
+
+  private toast(title: string): void {
+    this.ui.toast({ title, icon: 'none', duration: 2000 })
+  }
 
   openRow(key: RowKey): Promise<unknown> {
     switch (key) {
