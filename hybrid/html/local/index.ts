@@ -21,6 +21,8 @@ const request = readFaceRequest(location.hash)
 const app = connectApp()
 
 let stream: MediaStream | null = null
+/** Set once a verdict is in: a camera that answers after it is stopped at once. */
+let closed = false
 
 /** A drawn face, for browsers without a camera. */
 function standInPicture(): string {
@@ -58,22 +60,43 @@ function showStill(src: string): Promise<void> {
   })
 }
 
-/** Opens the front camera, video only; falls back to the stand-in picture. */
+/** How long the camera may take (a permission prompt, say) before the stand-in picture shows. */
+const CAMERA_WAIT_MS = 3000
+
+function useStandIn(): Promise<void> {
+  pick.hidden = false
+  return showStill(standInPicture())
+}
+
+function showLive(s: MediaStream): void {
+  stream = s
+  video.srcObject = s
+  video.hidden = false
+  still.hidden = true
+  pick.hidden = true
+  void video.play().catch(() => undefined)
+}
+
+/**
+ * Opens the front camera, video only. Without a camera, or while it keeps the page waiting, the
+ * stand-in picture is filmed; a camera that answers late still takes over.
+ */
 async function openCamera(): Promise<void> {
-  try {
-    if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera')
-    stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: false })
-    video.srcObject = stream
-    video.hidden = false
-    await video.play().catch(() => undefined)
-  } catch {
-    stream = null
-    pick.hidden = false
-    await showStill(standInPicture())
-  }
+  if (!navigator.mediaDevices?.getUserMedia) return useStandIn()
+  const opening = navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: false }).then(
+    (s) => {
+      if (closed) s.getVideoTracks().forEach((t) => t.stop())
+      else showLive(s)
+    },
+    () => undefined,
+  )
+  const late = new Promise<void>((r) => setTimeout(r, CAMERA_WAIT_MS))
+  await Promise.race([opening, late])
+  if (!stream) await useStandIn()
 }
 
 function closeCamera(): void {
+  closed = true
   for (const track of stream?.getVideoTracks() ?? []) track.stop()
 }
 
