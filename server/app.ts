@@ -28,6 +28,7 @@ import { register as userSocial } from './routes/user-social'
 import { register as userFace } from './routes/user-face'
 import { register as qomuFace } from './routes/qomu-face'
 import { register as qomuCompare } from './routes/qomu-compare'
+import { register as userPersonal } from './routes/user-personal'
 import { register as qomuLists } from './routes/qomu-lists'
 import { register as faceMatch } from './routes/face-match'
 
@@ -39,6 +40,7 @@ const routeFiles: RouteFile[] = [
   userAccount,
   userSocial,
   userFace,
+  userPersonal,
   system,
   log,
   plan,

@@ -110,6 +110,7 @@ export const register: RouteFile = (app, db) => {
         name: l.nickName,
         sex: l.sex,
         postName: l.postName,
+        faceStatus: l.checkFlag,
         avatar: l.avatar,
         phone: l.phone,
         hasPassword: l.password ? 1 : 0,

@@ -1,0 +1,30 @@
+// Seed data of the personal tab's real-name check: who has a training plan that asks for
+// real-name verification, by account and by ID number.
+import type { Db } from '../db'
+
+export interface PersonalSeed {
+  /** Learners (user ids) with a plan that needs real-name verification. */
+  planUserIds: number[]
+  /** ID numbers whose identity has such a plan (looked up when the account has none). */
+  planIdCards: string[]
+}
+
+function seedPersonal(): PersonalSeed {
+  return {
+    planUserIds: [10001],
+    // The second demo learner's plan is found only through the ID number.
+    planIdCards: ['110101199202022345'],
+  }
+}
+
+const seeds = new WeakMap<Db, PersonalSeed>()
+
+/** The personal seed of a stand-in's store, made on first use; tests change it in place. */
+export function personalSeedOf(db: Db): PersonalSeed {
+  let s = seeds.get(db)
+  if (!s) {
+    s = seedPersonal()
+    seeds.set(db, s)
+  }
+  return s
+}
