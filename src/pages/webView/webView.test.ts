@@ -274,3 +274,38 @@ describe('local face-capture page: matching', () => {
     expect(s.counts().backs).toBe(0)
   })
 })
+
+describe('stand-in face-match service', () => {
+  async function standIn() {
+    const { createStandIn } = await import('../../../server/app')
+    const { setFaceMatchClient } = await import('../../../server/routes/face-match')
+    const s = createStandIn()
+    setFaceMatchClient(s.db, 'id-1', 'secret-1')
+    const token = async (id: string, secret: string) =>
+      s.app.request(`/oauth/2.0/token?grant_type=client_credentials&client_id=${id}&client_secret=${secret}`)
+    const match = async (accessToken: string, body: unknown) =>
+      (await s.app.request(`/rest/2.0/face/v3/match?access_token=${accessToken}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+    return { token, match }
+  }
+  const img = (image: string, face_type = 'LIVE') => ({ image, image_type: 'BASE64', face_type, liveness_control: 'LOW' })
+
+  it('issues tokens only to its client and matches only with them', async () => {
+    const { token, match } = await standIn()
+    expect((await token('id-1', 'wrong')).status).toBe(401)
+    const granted = (await (await token('id-1', 'secret-1')).json()) as { access_token: string }
+    expect(granted.access_token).toMatch(/^24\./)
+    expect(await match('forged', [img('cGhvdG8='), img('ZnJhbWU=')])).toMatchObject({ error_code: 110 })
+    expect(await match(granted.access_token, [img('cGhvdG8=', 'CERT'), img('ZnJhbWU=')])).toMatchObject({ error_code: 0, result: { score: 92.5 } })
+  })
+
+  it.each([
+    ['a stranger', [img(Buffer.from('stranger!').toString('base64')), img('ZnJhbWU=')], { error_code: 0, result: { score: 31.2 } }],
+    ['an empty reference', [img(''), img('ZnJhbWU=')], { error_code: 222203 }],
+    ['a picture that is no Base64', [img('cGhvdG8='), img('<svg/>')], { error_code: 222203 }],
+    ['one picture only', [img('cGhvdG8=')], { error_code: 222001 }],
+  ])('answers %s deterministically', async (_c, body, expected) => {
+    const { token, match } = await standIn()
+    const { access_token } = (await (await token('id-1', 'secret-1')).json()) as { access_token: string }
+    expect(await match(access_token, body)).toMatchObject(expected)
+  })
+})
