@@ -26,4 +26,6 @@ export const settings = Object.freeze({
   classroomTokenUrl: read('VITE_CLASSROOM_TOKEN_URL', '/AgoraDev_classroom_token'),
   classroomUrl: read('VITE_CLASSROOM_URL', '/classRoom_student_dev/index.html'),
   serviceChatUrl: read('VITE_SERVICE_CHAT_URL', '/static/chat/index.html'),
+  /** The fixed web address shared as the link of an article or a message. */
+  shareUrl: read('VITE_SHARE_URL', '/'),
 })

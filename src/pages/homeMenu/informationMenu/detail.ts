@@ -72,7 +72,7 @@ export default class DetailPage extends Page {
   /** The share sheet; the page offers no control that opens it. */
   shareInfo(): void {
     const { windowWidth, windowHeight } = this.platform.device.info()
-    const info = { title: '曜川', summary: '欢迎注册曜川', href: (settings as Record<string, string>).shareUrl ?? '' }
+    const info = { title: '曜川', summary: '欢迎注册曜川', href: settings.shareUrl }
     const sheet = new ShareMenu(info, SHARE_TARGETS, (i) => void this.shareTo(i, info), { width: windowWidth, height: windowHeight }).attach(this.ctx)
     sheet.alphaBg.show()
     sheet.shareMenu.show()
