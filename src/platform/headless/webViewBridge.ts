@@ -13,7 +13,7 @@ export interface ScriptedChannel {
 }
 
 export class ScriptedWebViewHost implements WebViewHost {
-  readonly frameAllow = 'camera; microphone'
+  readonly frameAllow = 'camera'
   /** Every channel a page opened, oldest first. */
   channels: ScriptedChannel[] = []
 

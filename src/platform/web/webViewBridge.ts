@@ -79,7 +79,7 @@ type WindowLike = Pick<Window, 'addEventListener' | 'removeEventListener'> & { l
 export function createWebViewHost(win: WindowLike = window): WebViewHost {
   return {
     allowed: (url) => /^https?:\/\//i.test(url) || url.startsWith('/hybrid/html/'),
-    frameAllow: 'camera; microphone',
+    frameAllow: 'camera',
     connect(frame, url, handlers) {
       const el = frame as FrameLike | null
       const origin = originOf(url, win.location.href)
