@@ -185,7 +185,8 @@ export interface NativeServices {
   /** Shows the platform's own privacy-consent dialog (Android); `code` 1 asks for a restart. */
   privacyConsent(): Promise<{ code: number }>
   restartApp(): void
-  liveness(bizToken: string): Promise<NativeOutcome<{ errorCode: number }>>
+  /** The native liveness plugin for a biz token the service issued; the face test page adds a fixed user id. */
+  liveness(bizToken: string, opts?: { userId?: string }): Promise<NativeOutcome<{ errorCode: number }>>
   socialLogin(provider: 'qq' | 'weixin' | 'apple'): Promise<NativeOutcome<Record<string, unknown>>>
   pay(provider: 'wxpay' | 'alipay' | 'appleiap', orderInfo: unknown): Promise<NativeOutcome>
   share(opts: { provider: string; scene?: string; title?: string; href?: string; summary?: string; imageUrl?: string }): Promise<NativeOutcome>

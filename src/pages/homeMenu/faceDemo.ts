@@ -4,6 +4,7 @@
 import { Page } from '../../platform/page'
 import { ApiClient, isRecord, type ApiResponse } from '../../common/api'
 import { textOf } from '../../common/text'
+import { settings } from '../../common/settings'
 
 export const REGION = '广州'
 export const FAILED_LINE = '失败'
@@ -89,7 +90,7 @@ export default class FaceDemoPage extends Page {
       return
     }
     this.bizToken = token
-    const outcome = await this.platform.native.liveness(token).catch(() => undefined)
+    const outcome = await this.platform.native.liveness(token, { userId: settings.faceTestUser }).catch(() => undefined)
     if (!outcome?.ok || Number(outcome.value?.errorCode) !== 0) {
       log.log(FAILED_LINE)
       return
