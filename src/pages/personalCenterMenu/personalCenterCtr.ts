@@ -125,6 +125,11 @@ export default class PersonalCenterPage extends Page {
     this.tabBarBottomHeight = px
   }
 
+  /** An avatar address that does not load shows the default avatar instead of a broken picture. */
+  avatarFailed(): void {
+    this.persomAvatar = staticUrl(DEFAULT_AVATAR_PATH)
+  }
+
   private signedIn(): boolean {
     return textOf(this.storage.get('access_token')) !== ''
   }
