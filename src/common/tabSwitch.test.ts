@@ -82,6 +82,8 @@ describe('switchTab', () => {
   it('a probe that fails in transport still switches, after the client toast', async () => {
     setup(SIGNED_IN)
     app.http.fail('GET', PROBE, '网络不给力')
+    // The personal tab loads its own sections on show; only the probe's failure is looked at here.
+    app.http.answer('*', () => true, 200, { code: 200, msg: '', data: null })
     await switchTab(host, 'personal')
     await app.flush()
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络不给力'])

@@ -58,6 +58,11 @@ export class PageStack {
     this.opts = opts
   }
 
+  /** Resolves once every navigation asked for so far has run. */
+  settled(): Promise<unknown> {
+    return this.queue
+  }
+
   get top(): PageEntry | undefined {
     return this.entries[this.entries.length - 1]
   }

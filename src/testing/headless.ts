@@ -42,8 +42,12 @@ export function createTestApp(o: TestAppOptions = {}): TestApp {
   const runtime = createRuntime({ platform, store: o.store ?? nullStore, app: appObj, onExit: () => t.exited++ })
   const stack = runtime.stack
   const flush = async () => {
-    // Microtasks only, so it works under fake timers too.
-    for (let i = 0; i < 50; i++) await Promise.resolve()
+    // Microtasks and pending page moves (a page module may take a real tick to load); no timers,
+    // so it works under fake timers too.
+    for (let round = 0; round < 5; round++) {
+      for (let i = 0; i < 50; i++) await Promise.resolve()
+      await stack.settled()
+    }
   }
   return Object.assign(t, platform, {
     platform,
