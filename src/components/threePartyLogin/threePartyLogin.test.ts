@@ -9,7 +9,8 @@ const GRANT = '/vemto-auth/mobile/token/sms'
 const BIND = '/vemto-user/update-three-party'
 const AVATAR = '/vemto-user/update-avatar'
 const HOST = 'pages/personalCenterMenu/setDetail/set'
-const HOME = 'pages/homeMenu/home'
+/** A page that asks the service for nothing when it opens. */
+const QUIET = 'pages/login/showAgreement'
 const REGISTER = 'pagesA/login/verifyLogin'
 const TENANT = TenantConfig.staticTenant
 
@@ -86,7 +87,7 @@ afterEach(() => vi.useRealTimers())
 describe('social sign-in', () => {
   it('sends the social grant with the fixed code and the stored tenant, writes only set fields, copies the avatar and opens the page', async () => {
     const app = await setup({ storage: { tenant_id: '777001' } })
-    const s = watch(make(app, 'SMS', 'NAV_TO').QQ())
+    const s = watch(make(app, 'SMS', 'NAV_TO', `/${QUIET}`).QQ())
     await app.flush()
     expect(app.native.calls).toEqual([{ service: 'socialLogin', args: ['qq'] }])
     const [sent] = app.http.to(GRANT)
@@ -114,7 +115,7 @@ describe('social sign-in', () => {
     expect(avatar.body).toEqual({ avatar: QQ_PROFILE.avatarUrl })
     expect(avatar.headers['Vemto-Auth']).toBe('bearer tok-social')
     expect(app.ui.toasts.map((t) => [t.title, t.duration])).toEqual([['操作成功', 2000]])
-    await vi.waitFor(() => expect(app.routes()).toEqual([HOST, HOME]))
+    await vi.waitFor(() => expect(app.routes()).toEqual([HOST, QUIET]))
     expect(s.state).toBe('fulfilled')
     expect(app.ui.loading).toBeNull()
     expect(app.ui.events[0]).toEqual({ kind: 'loading', title: '正在调用QQ登录...' })
@@ -245,7 +246,7 @@ describe('binding a social account', () => {
     const result = await make(app, 'UPDATE', 'NO_ACTION', '/pages/personalCenterMenu/setDetail/accountDetail')[tag](callback)
     const [sent] = app.http.to(BIND)
     expect(sent.body).toEqual(body)
-    expect(sent.headers).toEqual({ 'App-Type': TENANT })
+    expect(sent.headers).toEqual({ 'Vemto-Auth': 'bearer tok-old', 'App-Type': TENANT })
     expect(app.http.to(GRANT)).toEqual([])
     expect(app.http.to(AVATAR)[0].headers['Vemto-Auth']).toBe('bearer tok-old')
     expect(setsOf(app).filter(([k]) => k !== 'tenant_id')).toEqual([])

@@ -212,7 +212,10 @@ export class ThreePartyLogin extends Component {
   }
 
   private bind(tag: ProviderTag, profile: SocialProfile) {
-    return new ApiClient(this.platform).api_userThreeParty({ [PROVIDERS[tag].bindField]: profile.openId })
+    // The binding names no learner of its own: the service can only tell whose account it is
+    // from the sign-in, so the request carries it.
+    const client = new ApiClient(this.platform)
+    return client.api_userThreeParty({ [PROVIDERS[tag].bindField]: profile.openId }, undefined, client.defaultHeader())
   }
 
   private async answer(tag: ProviderTag, reply: ApiResponse, callback: (() => void) | undefined): Promise<unknown> {

@@ -154,6 +154,8 @@ describe('social account registration: the code request', () => {
 describe('social account registration: 立即注册', () => {
   it('runs the social grant with the typed code and no tenant, writes set fields, copies the avatar, flags the sign-in page and goes back', async () => {
     const { app, page } = await setup()
+    // The home tab that opens at the end loads its own content.
+    app.http.answer('GET', () => true, 200, { code: 200, msg: '', data: null })
     Object.assign(page, { phoneData: '13900000009', verCode: '4321' })
     await page.login()
     await app.flush()
