@@ -34,8 +34,9 @@ import { register as faceMatch } from './routes/face-match'
 
 const routeFiles: RouteFile[] = [
   auth,
-  authSms,
+  // Social grants share the SMS-code grant's address and must be tried first.
   authSocial,
+  authSms,
   user,
   userAccount,
   userSocial,

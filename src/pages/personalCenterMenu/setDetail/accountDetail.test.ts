@@ -63,3 +63,18 @@ describe('account page', () => {
     expect(page.showCloseRow).toBe(false)
   })
 })
+
+describe('binding a social account', () => {
+  it('binds through the social sign-in and reloads the detail when it reports back', async () => {
+    const { app, page } = await open({ code: 200, data: { phone: '13812345678', hasPassword: 1 } })
+    app.native.script('socialLogin', { ok: true, value: { openId: 'wx-open-1', nickName: '体验', avatarUrl: '' } })
+    app.http.answer('POST', '/vemto-user/update-three-party', 200, { code: 200, msg: '绑定成功', data: null })
+    await page.gotoUpdateThreeParty('WX')
+    await app.flush()
+    const bind = app.http.to('/vemto-user/update-three-party')
+    expect(bind).toHaveLength(1)
+    expect(bind[0].body).toEqual({ wxId: 'wx-open-1' })
+    expect(app.http.to(DETAIL)).toHaveLength(2)
+    expect(app.routes()).toEqual([ROUTE])
+  })
+})

@@ -6,6 +6,7 @@ import { TenantConfig, isPinnedBuild } from '../../../common/tenant'
 import { buildUrl } from '../../../platform/query'
 import { storedText } from '../../../common/signIn'
 import { textOf } from '../../../common/text'
+import { ThreePartyLogin, type ProviderTag } from '../../../components/threePartyLogin/threePartyLogin'
 
 /** "13812345678" → "138****5678"; text that does not start with eight digits shows as it is. */
 export function maskPhone(phone: string): string {
@@ -42,6 +43,12 @@ export default class AccountDetailPage extends Page {
   /** The account-closing row shows only in builds not pinned to their tenant. */
   get showCloseRow(): boolean {
     return !isPinnedBuild()
+  }
+
+  /** Binds a social account to the learner; no control of this build calls it. */
+  gotoUpdateThreeParty(provider: ProviderTag): Promise<unknown> {
+    const social = new ThreePartyLogin('/pages/personalCenterMenu/setDetail/accountDetail', 'NO_ACTION', 'UPDATE', this.ctx)
+    return social[provider](() => void this.getUserDetail()).catch(() => undefined)
   }
 
   async getUserDetail(): Promise<void> {
