@@ -31,6 +31,12 @@ import { register as qomuCompare } from './routes/qomu-compare'
 import { register as userPersonal } from './routes/user-personal'
 import { register as qomuLists } from './routes/qomu-lists'
 import { register as faceMatch } from './routes/face-match'
+import { register as homeScan } from './routes/home-scan'
+import { register as orgSearch } from './routes/org-search'
+import { register as resourceTab } from './routes/resource-tab'
+import { register as userProfile } from './routes/user-profile'
+import { register as messages } from './routes/messages'
+import { register as myLists } from './routes/my-lists'
 
 const routeFiles: RouteFile[] = [
   auth,
