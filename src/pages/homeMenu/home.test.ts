@@ -355,3 +355,317 @@ describe('version check', () => {
     expect(app.storage.get('versionUpdating')).toBe(true)
   })
 })
+
+// ---- QR-code scan and tenant switch ----
+
+const S = {
+  rules: '/vemto-plan/plansign/detail',
+  check: '/vemto-plan/plansigncheck/sign',
+  exists: '/vemto-user/user-exists-tenant',
+  token: '/vemto-auth/oauth/token',
+}
+const SIGN_CODE = JSON.stringify({ type: 'sign', signId: '61', planId: '9101' })
+const scanned = (result: string) => ({ ok: true, value: { result } })
+const rules = (o: Record<string, unknown>) => ok({ longitude: '120.0', latitude: '30.0', geolocationRange: '112', isCheckGeolocation: '1', ...o })
+const sentPaths = (app: TestApp) => app.http.sent.map((s) => s.path)
+
+async function scanWith(result: string, o: { storage?: Record<string, unknown>; device?: Partial<DeviceInfo> } = {}) {
+  const { app, page } = await openHome(o.storage ?? SIGNED_IN, { device: o.device })
+  app.http.sent.length = 0
+  app.native.script('scanCode', scanned(result))
+  return { app, page }
+}
+
+describe('scan', () => {
+  it('signed out asks to sign in first and opens no scanner; confirm opens the sign-in page', async () => {
+    const { app, page } = await openHome(TENANT)
+    app.ui.answerModal(false).answerModal(true)
+    await page.getScanCode()
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/homeMenu/home'])
+    await page.getScanCode()
+    await app.flush()
+    expect(app.ui.modals[0]).toMatchObject({ title: '提示', content: '请登录之后在扫码', confirmText: '登录' })
+    expect(app.routes()).toEqual(['pages/homeMenu/home', 'pages/login/password'])
+    expect(app.native.calls.some((c) => c.service === 'scanCode')).toBe(false)
+  })
+
+  it.each([
+    ['not json {', '无法识别该二维码'],
+    ['[1]', '无法识别该二维码'],
+    ['{"type":"unknown","id":1}', '暂不支持该类型的二维码'],
+  ])('a code %j says why it is refused and sends nothing', async (text, reason) => {
+    const { app, page } = await scanWith(text)
+    await page.getScanCode()
+    await app.flush()
+    expect(app.ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([[reason, 'none', 2000]])
+    expect(app.http.sent).toEqual([])
+  })
+
+  it('a cancelled scan does nothing', async () => {
+    const { app, page } = await openHome(SIGNED_IN)
+    app.http.sent.length = 0
+    app.native.script('scanCode', { ok: false, code: 'cancel' })
+    await page.getScanCode()
+    expect([app.http.sent.length, app.ui.toasts.length]).toEqual([0, 0])
+  })
+
+  it.each([
+    ['{"type":"plan","planId":"9&x=1","tenantId":"830001"}', 'pagesA/trainMenu/trainIndexCtr/trainIndexCtr', { planId: '9&x=1', jumpToTenant: '830001', QRCode: '1' }],
+    ['{"type":"archives","id":"A 1","has_exam_data":1}', 'pages/homeMenu/videoDetailMenu/archivesDetail', { id: 'A 1', type: 'archives' }],
+    ['{"type":"examing","id":"E1"}', 'pages/homeMenu/videoDetailMenu/archivesDetail', { id: 'E1', type: 'examing' }],
+    ['{"type":"trainCert","id":"C1","has_exam_data":0}', 'pages/homeMenu/videoDetailMenu/archivesDetail', { id: 'C1', type: 'trainCert', has_exam_data: '0' }],
+  ])('%s opens its page with the ids encoded', async (text, route, q) => {
+    const { app, page } = await scanWith(text)
+    const spy = vi.spyOn(page.nav, 'navigateTo')
+    await page.getScanCode()
+    await app.flush()
+    const url = spy.mock.calls[0][0].url
+    expect(url.startsWith(`/${route}?`)).toBe(true)
+    expect(Object.fromEntries(new URL(url, 'http://x').searchParams)).toEqual(q)
+  })
+
+  it('a tenant code of a member asks to switch; of another tenant opens its page and marks mechanismShowTab', async () => {
+    const { app, page } = await scanWith('{"type":"tenant","tenantId":"830001"}')
+    app.http.answer('GET', S.exists, 200, ok(true), { times: 1 })
+    await page.getScanCode()
+    expect(query(app, S.exists)).toEqual({ tenantId: '830001' })
+    expect([page.tenantCutShow, page.tenantId, page.tenantIdNew]).toEqual([true, '830001', '821526'])
+    page.tenantCutQ()
+    expect(page.tenantCutShow).toBe(false)
+
+    app.native.script('scanCode', scanned('{"type":"tenant","tenantId":"830009"}'))
+    app.http.answer('GET', S.exists, 200, { code: 400, msg: '您还不是该机构的学员', data: null }, { times: 1 })
+    await page.getScanCode()
+    await app.flush()
+    expect(page.tenantCutShow).toBe(false)
+    expect(app.storage.get('mechanismShowTab')).toBe(true)
+    expect(app.routes().at(-1)).toBe('pages/homeMenu/openMechanismMenu/mechanismDetail')
+
+    app.native.script('scanCode', scanned('{"type":"tenant","tenantId":"830010"}'))
+    app.http.answer('GET', S.exists, 200, { code: 500, msg: 'x', data: null }, { times: 1 })
+    const depth = app.routes().length
+    await page.getScanCode()
+    await app.flush()
+    expect([page.tenantCutShow, app.routes().length]).toEqual([false, depth])
+  })
+})
+
+describe('plan check-in', () => {
+  it.each([
+    [ok({ status: 1 }), 'repeat', ''],
+    [ok({ status: '1' }), 'repeat', ''],
+    [ok({ status: 0 }), 'success', ''],
+    [{ code: 500, msg: '内部错误', data: null }, 'fail', '签到失败，请重新扫码！'],
+    [{ code: 400, msg: '签到已结束', data: null }, 'fail', '签到已结束'],
+    ['<html>bad gateway</html>', 'fail', '签到失败，请重新扫码！'],
+  ])('without a position check the answer %j opens the %s popup', async (answer, popup, reason) => {
+    const { app, page } = await scanWith(SIGN_CODE, { device: { platform: 'android' } })
+    app.http.answer('GET', S.rules, 200, rules({ isCheckGeolocation: '0' }))
+    app.http.answer('GET', S.check, 200, answer)
+    await page.getScanCode()
+    expect(sentPaths(app)).toEqual([S.rules, S.check])
+    expect(query(app, S.rules)).toEqual({ id: '61' })
+    expect(query(app, S.check)).toEqual({ planId: '9101', signId: '61' })
+    expect(app.native.calls.filter((c) => c.service !== 'scanCode')).toEqual([])
+    expect(app.ui.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')).toEqual([{ kind: 'loading', title: '签到中' }, { kind: 'hideLoading' }])
+    expect({ success: page.signInShow, fail: page.signInFailShow, repeat: page.signInRepetShow }).toEqual({
+      success: popup === 'success',
+      fail: popup === 'fail',
+      repeat: popup === 'repeat',
+    })
+    expect(page.signInConditionText).toBe(reason)
+    page.signInBack()
+    page.signInFailBack()
+    expect([page.signInShow, page.signInFailShow, page.signInRepetShow]).toEqual([false, false, false])
+  })
+
+  it('a transport failure of the check-in opens the failure popup', async () => {
+    const { app, page } = await scanWith(SIGN_CODE)
+    app.http.answer('GET', S.rules, 200, rules({ isCheckGeolocation: '0' }))
+    app.http.fail('GET', S.check)
+    await page.getScanCode()
+    expect([page.signInFailShow, page.signInConditionText]).toEqual([true, '签到失败，请重新扫码！'])
+  })
+
+  it('refused rules end the check-in silently', async () => {
+    const { app, page } = await scanWith(SIGN_CODE)
+    app.http.answer('GET', S.rules, 200, { code: 400, msg: '不存在', data: null })
+    await page.getScanCode()
+    expect(sentPaths(app)).toEqual([S.rules])
+    expect([app.ui.toasts.length, app.ui.events.some((e) => e.kind === 'loading'), page.signInFailShow]).toEqual([0, false, false])
+  })
+
+  it.each([
+    ['112', true],
+    ['111', false],
+    ['', false],
+  ])('class 30.0/120.0, device 30.001/120.0 (111.3 m), range %j: checks in %s', async (range, sent) => {
+    const { app, page } = await scanWith(SIGN_CODE, { device: { platform: 'ios' } })
+    app.http.answer('GET', S.rules, 200, rules({ geolocationRange: range }))
+    app.http.answer('GET', S.check, 200, ok({ status: 0 }))
+    app.native.script('location', { ok: true, value: { latitude: 30.001, longitude: 120.0 } })
+    await page.getScanCode()
+    expect(page.QueryLatLng(30.0, 120.0, 30.001, 120.0)).toBe(0.1113)
+    expect(app.native.calls.map((c) => c.service)).toEqual(['scanCode', 'location'])
+    expect(sentPaths(app).includes(S.check)).toBe(sent)
+    expect(page.signInShow).toBe(sent)
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(sent ? [] : ['已超出签到范围,无法打卡'])
+    expect([page.latitude, page.longitude, page.geolocationRange, page.isCheckGeolocation]).toEqual(['30.0', '120.0', range, '1'])
+  })
+
+  it('only the text "0" skips the position: the number 0 asks for permission and position on Android', async () => {
+    const { app, page } = await scanWith(SIGN_CODE, { device: { platform: 'android' } })
+    app.http.answer('GET', S.rules, 200, rules({ isCheckGeolocation: 0, latitude: 30.0, longitude: 120.0 }))
+    app.native.script('requestPermission', true)
+    app.native.script('location', { ok: true, value: { latitude: 30.0, longitude: 120.0 } })
+    app.http.answer('GET', S.check, 200, ok({ status: 0 }))
+    await page.getScanCode()
+    expect(app.native.calls.map((c) => [c.service, ...c.args])).toEqual([['scanCode'], ['requestPermission', 'location'], ['location']])
+    expect(page.signInShow).toBe(true)
+  })
+
+  it('a refused permission on Android ends the check-in before any position', async () => {
+    const { app, page } = await scanWith(SIGN_CODE, { device: { platform: 'android' } })
+    app.http.answer('GET', S.rules, 200, rules({}))
+    app.native.script('requestPermission', false)
+    await page.getScanCode()
+    expect(app.native.calls.map((c) => c.service)).toEqual(['scanCode', 'requestPermission'])
+    expect([sentPaths(app), app.ui.toasts.length, app.ui.events.some((e) => e.kind === 'loading')]).toEqual([[S.rules], 0, false])
+  })
+
+  it.each([
+    ['getLocation:fail [geo]缺少定位权限 (code 12)', '缺少定位权限', true],
+    ['getLocation:fail [geo]定位超时', '定位超时', false],
+    ['定位失败', undefined, false],
+  ])('a position failure %j toasts its word', async (message, word, settings) => {
+    const { app, page } = await scanWith(SIGN_CODE, { device: { platform: 'ios' } })
+    app.http.answer('GET', S.rules, 200, rules({}))
+    app.native.script('location', { ok: false, code: 'fail', message })
+    await page.getScanCode()
+    expect(app.ui.loading).toBeNull()
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(word ? [word] : [])
+    expect(app.native.calls.some((c) => c.service === 'openAppSettings')).toBe(settings)
+    expect(sentPaths(app)).toEqual([S.rules])
+  })
+})
+
+describe('tenant switch', () => {
+  const grant = {
+    access_token: 'tok-2',
+    refresh_token: 'ref-2',
+    token_type: 'bearer',
+    user_name: 'learner',
+    nick_name: '新昵称',
+    user_id: 10001,
+    account: 'learner',
+    phone: '13800000001',
+    idCard: '110101199001011234',
+    tenant_id: '830001',
+    customTheme: '#0f9d58',
+    iconColor1: '#0f9d58',
+    iconColor2: '#FFAD48',
+    checkFlag: 0,
+    avatar: '/a.png',
+  }
+  const SWITCH_WRITES = [
+    ['tenant_id', '830001'],
+    ['learner', '830001'],
+    ['13800000001', '830001'],
+    ['110101199001011234', '830001'],
+    ['user_id', '10001'],
+    ['user_phone', '13800000001'],
+    ['access_token', 'tok-2'],
+    ['refresh_token', 'ref-2'],
+    ['customTheme', '#0f9d58'],
+    ['iconColor1', '#0f9d58'],
+    ['iconColor2', '#FFAD48'],
+  ]
+
+  const switchWrites = (app: TestApp) =>
+    app.storage.writes.filter((w) => !(w.key === 'tenant_id' && w.op === 'set' && w.value === '821526')).map((w) => [w.key, w.op === 'set' ? w.value : 'removed'])
+
+  async function confirmOpen() {
+    const { app, page } = await scanWith('{"type":"tenant","tenantId":"830001"}')
+    app.http.answer('GET', S.exists, 200, ok(true))
+    await page.getScanCode()
+    app.http.sent.length = 0
+    app.storage.writes.length = 0
+    return { app, page }
+  }
+
+  it('"确定" re-issues the sign-in for the scanned tenant, stores only the switch keys and reloads six sections', async () => {
+    const { app, page } = await confirmOpen()
+    app.http.answer('POST', S.token, 200, grant)
+    await page.tenantCutSuccess()
+    await app.flush()
+    const g = app.http.sent[0]
+    expect(g.path).toBe(S.token)
+    expect(g.body).toEqual({ grant_type: 'refresh_token', refresh_token: 'ref-1', scope: 'all', tenant_id: '830001' })
+    expect(g.headers).toMatchObject({ 'User-Type': 'app', 'Tenant-Id': '830001', Authorization: expect.stringMatching(/^Basic /) })
+    expect(g.headers['Vemto-Auth']).toBeUndefined()
+    expect(app.ui.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')).toEqual([{ kind: 'loading', title: '正在确认信息' }, { kind: 'hideLoading' }])
+    // Every client made writes the built-in tenant back (the pin); the rest are the switch's own writes.
+    expect(switchWrites(app).slice(0, SWITCH_WRITES.length)).toEqual(SWITCH_WRITES)
+    for (const k of ['token_type', 'nick_name', 'checkFlag', 'avatar', 'user_name']) expect(app.storage.writes.some((w) => w.key === k)).toBe(false)
+    expect([page.tenantCutShow, page.homeBackColor, page.tenantIdNew]).toEqual([false, '#0f9d58', '830001'])
+    expect(new Set(app.http.sent.slice(1).map((s) => s.path))).toEqual(new Set([P.news, P.courses, P.banners, P.plans, P.logo]))
+  })
+
+  it.each([['refused', 400], ['no token record', 200]])('a %s grant keeps the confirmation open and stores nothing', async (_name, status) => {
+    const { app, page } = await confirmOpen()
+    app.http.answer('POST', S.token, status, status === 200 ? '' : { error: 'invalid_grant', error_description: '登录已过期' })
+    await page.tenantCutSuccess()
+    await app.flush()
+    expect([page.tenantCutShow, app.ui.loading]).toEqual([true, null])
+    expect(switchWrites(app)).toEqual([])
+    expect(app.http.sent.map((s) => s.path)).toEqual([S.token])
+  })
+
+  it('a transport failure of the grant leaves only the client toast and the open confirmation', async () => {
+    const { app, page } = await confirmOpen()
+    app.http.fail('POST', S.token, '网络异常')
+    await page.tenantCutSuccess()
+    expect(page.tenantCutShow).toBe(true)
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络异常'])
+  })
+
+  it('back to the platform signed out stores the default colours and tenant, then reloads every section without a grant', async () => {
+    const { app, page } = await openHome({ tenant_id: '821526', customTheme: '#e4393c' }, { answer: { courses: ok({ records: [] }) } })
+    app.http.sent.length = 0
+    app.storage.writes.length = 0
+    await page.gotoQomuBack()
+    expect(app.storage.writes.slice(0, 4).map((w) => [w.key, w.op === 'set' ? w.value : ''])).toEqual([
+      ['customTheme', '#3f61ff'],
+      ['iconColor1', '#3f61ff'],
+      ['iconColor2', '#FFAD48'],
+      ['tenant_id', '000000'],
+    ])
+    expect([page.tenantId, page.tenantIdNew, page.homeBackColor, page.courseCards.paint]).toEqual(['000000', '000000', '#3f61ff', '#3f61ff'])
+    expect(sentPaths(app)).not.toContain(S.token)
+    expect(new Set(sentPaths(app))).toEqual(new Set([P.teachers, P.news, P.orgs, P.logo, P.banners, P.plans, P.courses]))
+  })
+
+  it('back to the platform signed in switches by grant; a refused grant stores nothing but keeps the platform look', async () => {
+    const { app, page } = await openHome(SIGNED_IN)
+    app.http.sent.length = 0
+    app.http.answer('POST', S.token, 200, { ...grant, tenant_id: '000000', customTheme: '#123456' }, { times: 1 })
+    await page.gotoQomuBack()
+    expect(app.http.sent[0].body).toMatchObject({ tenant_id: '000000' })
+    expect(app.ui.events.some((e) => e.kind === 'loading')).toBe(false)
+    expect([app.storage.get('access_token'), app.storage.get('customTheme'), page.homeBackColor, page.courseCards.paint]).toEqual(['tok-2', '#123456', '#123456', '#123456'])
+    expect(sentPaths(app)).toContain(P.unread)
+
+    const fresh = await openHome(SIGNED_IN)
+    fresh.app.http.answer('POST', S.token, 400, { error: 'invalid_grant' })
+    fresh.app.storage.writes.length = 0
+    await fresh.page.gotoQomuBack()
+    expect(switchWrites(fresh.app)).toEqual([])
+    expect([fresh.page.tenantId, fresh.page.tenantIdNew, fresh.page.isPlatformTenant]).toEqual(['000000', '000000', true])
+  })
+
+  it('the built-in settings pin the tenant: no back-to-platform button under any tenant', async () => {
+    const { page } = await openHome(TENANT)
+    expect([page.goQomuShow, page.showQomuBack]).toEqual([false, false])
+  })
+})

@@ -4,7 +4,10 @@ import { Page, type Query } from '../../platform/page'
 import { ApiClient } from '../../common/api'
 import { isApiReply, isRecord, type ApiResponse } from '../../common/api/types'
 import { resetExamGuard } from '../../common/examGuard'
-import { PUBLIC_TENANT, TenantConfig, staticUrl } from '../../common/tenant'
+import { PUBLIC_TENANT, TenantConfig, isPinnedBuild, staticUrl } from '../../common/tenant'
+import { distanceKm, locationFailureWord, numberOf, parseScanPayload, type ScanPayload } from '../../common/qrCode'
+import { buildUrl } from '../../platform/query'
+import { grantedRecord, storeSwitch, switchGrant } from '../../components/homeScan/tenantSwitch'
 import { splitTags } from '../../common/pagedList'
 import { switchTab, unreadDot, type TabKey } from '../../common/tabSwitch'
 import { MoteListTem } from '../../components/MoteListTem/moteListTem'
@@ -37,6 +40,10 @@ export const SLIDE_INTERVAL = 5000
 export const DEFAULT_THEME = '#3f61ff'
 
 export const NO_NETWORK = '当前设备无网络，请检查网络后重试'
+export const SIGN_FAILED = '签到失败，请重新扫码！'
+export const OUT_OF_RANGE = '已超出签到范围,无法打卡'
+export const NO_LOCATION_PERMISSION = '缺少定位权限'
+const DEFAULT_ICON_COLOR2 = '#FFAD48'
 export const EMPTY_TEXT = '这个机构还在努力上架中哦~'
 
 /** Banner kinds and the page each opens with its id. */
@@ -72,6 +79,29 @@ export default class HomePage extends Page {
   /** Heights of the own top bar and the tab bar in px, once drawn; the content is padded by them. */
   topBarHeight = 0
   tabBarHeight = 0
+
+  // ---- QR-code check-in (the rules of the last "sign" code) ----
+  longitude: unknown = ''
+  latitude: unknown = ''
+  geolocationRange: unknown = ''
+  isCheckGeolocation: unknown = '0'
+  signInConditionText = ''
+  signInShow = false
+  signInFailShow = false
+  signInRepetShow = false
+  /** The tenant-switch confirmation. */
+  tenantCutShow = false
+
+  readonly signInPicture = staticUrl('/static/home/scan/signIn_BG.png')
+  readonly signInButton = staticUrl('/static/home/scan/signIn_BGQ.png')
+  // The failure popup's pictures ship with the app, whatever the static host.
+  readonly signInFailPicture = '/static/home/scan/signInFail_BG.png'
+  readonly signInFailButton = '/static/home/scan/signInFail_BGQ.png'
+  readonly signInRepetPicture = staticUrl('/static/home/scan/signInRepet_BG.png')
+  readonly signInRepetButton = staticUrl('/static/home/scan/signInFail_BGQ.png')
+  readonly cutHeaderPicture = staticUrl('/static/home/scan/popbg.png')
+  readonly cutPicture = staticUrl('/static/home/scan/cutorgan.png')
+  readonly qomuBackPicture = staticUrl('/static/renewal/homeMenu/gobackQomu.png')
 
   /** The featured courses' card list (a tenant switch repaints it with changeColor()). */
   courseCards = new MoteListTem()
@@ -241,8 +271,210 @@ export default class HomePage extends Page {
     void this.nav.navigateTo({ url: `/pagesA/homeMenu/searchDetailMenu/searchDetail?searchText=${this.homeSearchText}` })
   }
 
-  /** The scan icon: the scan flow hangs here. */
-  getScanCode(): void {}
+  // ---- QR-code scan ----
+
+  /** The scan icon: signed in only; the scanned code decides what follows. */
+  async getScanCode(): Promise<void> {
+    if (text(this.storage.get('access_token')) === '') {
+      const answer = await this.ui.modal({ title: '提示', content: '请登录之后在扫码', confirmText: '登录' })
+      if (answer.confirm) void this.nav.navigateTo({ url: '/pages/login/password' })
+      return
+    }
+    let scanned
+    try {
+      scanned = await this.platform.native.scanCode()
+    } catch {
+      return
+    }
+    if (!scanned.ok) return
+    const parsed = parseScanPayload(scanned.value?.result)
+    if (!parsed.ok) {
+      this.ui.toast({ title: parsed.reason, icon: 'none', duration: 2000 })
+      return
+    }
+    await this.dispatchScan(parsed.payload)
+  }
+
+  private async dispatchScan(p: ScanPayload): Promise<void> {
+    switch (p.type) {
+      case 'sign':
+        return this.getLocateAddress(p)
+      case 'tenant':
+        return this.scanTenant(p.tenantId)
+      case 'plan':
+        void this.nav.navigateTo({ url: buildUrl('/pagesA/trainMenu/trainIndexCtr/trainIndexCtr', { planId: p.planId, jumpToTenant: p.tenantId, QRCode: 1 }) })
+        return
+      case 'archives':
+      case 'examing':
+        void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/videoDetailMenu/archivesDetail', { id: p.id, type: p.type }) })
+        return
+      case 'trainCert':
+        void this.nav.navigateTo({
+          url: buildUrl('/pages/homeMenu/videoDetailMenu/archivesDetail', { id: p.id, type: 'trainCert', has_exam_data: p.has_exam_data }),
+        })
+        return
+    }
+  }
+
+  /** A tenant code: a member is asked to switch, anyone else sees the organisation's page. */
+  private async scanTenant(tenantId: string): Promise<void> {
+    this.tenantId = tenantId
+    const r = await this.callCode((c) => c.api_getUserTenantExists({ tenantId }))
+    if (r?.code === 200) {
+      this.tenantCutShow = true
+    } else if (r?.code === 400) {
+      this.storage.set('mechanismShowTab', true)
+      void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/openMechanismMenu/mechanismDetail', { tenantId }) })
+    }
+  }
+
+  /** A check-in code: the rules, the position where they ask for it, then the check-in. */
+  async getLocateAddress(p: { signId: string; planId: string }): Promise<void> {
+    const rules = await this.callCode((c) => c.api_getPlanSignDetail({ id: p.signId }))
+    if (rules?.code !== 200) return
+    const point = isRecord(rules.data) ? rules.data : {}
+    this.longitude = point.longitude
+    this.latitude = point.latitude
+    this.geolocationRange = point.geolocationRange
+    this.isCheckGeolocation = point.isCheckGeolocation
+    if (this.isCheckGeolocation === '0') {
+      this.ui.showLoading({ title: '签到中' })
+      return this.signCheck(p)
+    }
+    if (this.platform.device.info().platform !== 'ios') {
+      const granted = await this.platform.native.requestPermission('location').catch(() => false)
+      if (!granted) return
+    }
+    this.ui.showLoading({ title: '签到中' })
+    let at
+    try {
+      at = await this.platform.native.location()
+    } catch {
+      at = { ok: false as const, code: 'fail', message: '' }
+    }
+    if (!at.ok) {
+      this.ui.hideLoading()
+      const word = locationFailureWord(at.message)
+      if (word) this.ui.toast({ title: word, icon: 'none', duration: 2000 })
+      if (word === NO_LOCATION_PERMISSION) this.platform.native.openAppSettings()
+      return
+    }
+    const d = this.QueryLatLng(numberOf(this.latitude), numberOf(this.longitude), at.value.latitude, at.value.longitude)
+    if (d * 1000 < numberOf(this.geolocationRange)) return this.signCheck(p)
+    this.ui.toast({ title: OUT_OF_RANGE, icon: 'none', duration: 2000 })
+  }
+
+  /** Distance in km between two points (latitude, longitude, latitude, longitude in degrees). */
+  QueryLatLng(lat1: number, lng1: number, lat2: number, lng2: number): number {
+    return distanceKm(lat1, lng1, lat2, lng2)
+  }
+
+  private async signCheck(p: { signId: string; planId: string }): Promise<void> {
+    let reply: ApiResponse
+    try {
+      reply = await new ApiClient(this.platform).api_signCheck({ planId: p.planId, signId: p.signId })
+    } catch {
+      this.ui.hideLoading()
+      this.signInFailOpen(SIGN_FAILED)
+      return
+    }
+    this.ui.hideLoading()
+    const body = reply.data
+    if (!isApiReply(body)) return this.signInFailOpen(SIGN_FAILED)
+    if (body.code === 200) {
+      const status = isRecord(body.data) ? body.data.status : undefined
+      if (status === 1 || status === '1') this.signInRepetShow = true
+      else this.signInOpen()
+      return
+    }
+    if (body.code === 500) return this.signInFailOpen(SIGN_FAILED)
+    // A refusal without a reason still says what happened.
+    this.signInFailOpen(text(body.msg) || SIGN_FAILED)
+  }
+
+  signInOpen(): void {
+    this.signInShow = true
+  }
+  signInFailOpen(reason: string): void {
+    this.signInConditionText = reason
+    this.signInFailShow = true
+  }
+  signInBack(): void {
+    this.signInShow = false
+  }
+  signInFailBack(): void {
+    this.signInFailShow = false
+    this.signInRepetShow = false
+  }
+
+  /** A call whose envelope the caller reads by code; undefined after a transport failure or a body that is no envelope. */
+  private async callCode(send: (c: ApiClient) => Promise<ApiResponse>): Promise<{ code: number; data: unknown } | undefined> {
+    try {
+      const body = (await send(new ApiClient(this.platform))).data
+      return isApiReply(body) ? { code: body.code, data: body.data } : undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  // ---- tenant switch ----
+
+  /** While the build is pinned to its own tenant there is no way back to the platform. */
+  get goQomuShow(): boolean {
+    return !isPinnedBuild()
+  }
+  get showQomuBack(): boolean {
+    return this.goQomuShow && this.tenantIdNew !== PUBLIC_TENANT
+  }
+
+  tenantCutQ(): void {
+    this.tenantCutShow = false
+  }
+
+  /** "确定" of the switch confirmation: the sign-in moves into the scanned tenant. */
+  async tenantCutSuccess(): Promise<void> {
+    const target = this.tenantId
+    this.ui.showLoading({ title: '正在确认信息' })
+    const reply = await switchGrant(this.platform, this.storage, target)
+    if (!reply) return
+    this.ui.hideLoading()
+    const record = grantedRecord(reply)
+    if (!record) return
+    this.tenantCutShow = false
+    this.homeBackColor = text(record.customTheme)
+    storeSwitch(this.storage, target, record)
+    this.tenantIdNew = text(this.storage.get('tenant_id'))
+    void Promise.all([
+      this.getArticleDetail(),
+      this.getCourseDetail(),
+      this.getMechanismDetail(),
+      this.getBannerDetail(),
+      this.getAppIndexPlan(),
+      this.refreshToken(),
+    ])
+  }
+
+  /** The back-to-platform button. */
+  async gotoQomuBack(): Promise<void> {
+    this.tenantId = PUBLIC_TENANT
+    this.tenantIdNew = PUBLIC_TENANT
+    if (text(this.storage.get('access_token')) === '') {
+      this.storage.set('customTheme', DEFAULT_THEME)
+      this.homeBackColor = DEFAULT_THEME
+      this.storage.set('iconColor1', DEFAULT_THEME)
+      this.storage.set('iconColor2', DEFAULT_ICON_COLOR2)
+      this.storage.set('tenant_id', PUBLIC_TENANT)
+      this.courseCards.changeColor()
+      await this.handGainList()
+      return
+    }
+    const record = grantedRecord(await switchGrant(this.platform, this.storage, PUBLIC_TENANT))
+    if (!record) return
+    storeSwitch(this.storage, PUBLIC_TENANT, record)
+    this.homeBackColor = text(record.customTheme)
+    this.courseCards.changeColor()
+    await this.handGainList()
+  }
 
   gotoBannerNavTo(banner: Banner): void {
     const oid = banner.oid

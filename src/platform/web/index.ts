@@ -112,7 +112,14 @@ function createWebNative(): NativeServices {
       const text = await standIn('扫一扫', [{ label: '取消', value: '\u0000cancel' }], { input: '扫码得到的文字' })
       return text === '\u0000cancel' ? cancelled : { ok: true, value: { result: text } }
     },
-    location: () => outcome('定位', { latitude: 39.9087, longitude: 116.3975 }),
+    // The stand-in's point is a device position (WGS84); the app works in gcj02.
+    location: async () => {
+      const r = await outcome('定位', { latitude: 39.9087, longitude: 116.3975 })
+      if (!r.ok) return r
+      const g = (await import('gcoord')).default
+      const [longitude, latitude] = g.transform([r.value.longitude, r.value.latitude], g.WGS84, g.GCJ02)
+      return { ok: true, value: { latitude, longitude } }
+    },
     requestPermission: () => Promise.resolve(true),
     openAppSettings: () => undefined,
   }
