@@ -94,7 +94,7 @@ describe('messages list: loading', () => {
     app.http.answer('GET', /current=2\b/, 200, pageOf(rows(11, 3)))
     const page = await openList()
     await vi.advanceTimersByTimeAsync(200)
-    page.pull.emit('refresh')
+    page.pull.emit('refresh', 1)
     page.pull.emit('loadMore')
     await vi.advanceTimersByTimeAsync(600)
     expect(app.http.sent.map((r) => currentOf(r.url))).toEqual(['1', '1'])
