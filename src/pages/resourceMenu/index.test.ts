@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/headless'
+import type { StoredValue } from '../../platform/types'
 import ResourceIndexPage from './index'
 import { examLine, planLine, priceText } from './resourceCards'
 
@@ -35,7 +36,7 @@ const queryOf = (path: string) => {
   return s ? Object.fromEntries(new URL(s.url, 'http://x').searchParams) : undefined
 }
 const paths = () => app.http.sent.map((s) => s.path)
-async function open(storage: Record<string, unknown>): Promise<ResourceIndexPage> {
+async function open(storage: Record<string, StoredValue>): Promise<ResourceIndexPage> {
   app.storage.seed(storage)
   const page = await app.open<ResourceIndexPage>(ROUTE)
   await app.flush()
@@ -202,7 +203,7 @@ describe('resource tab: back to the public catalogue', () => {
     app.storage.writes.length = 0
     await page.gotoQomuBack()
     await app.flush()
-    expect(app.storage.writes.filter((w) => w.key !== 'tenant_id' || w.value === '000000').slice(0, 4)).toEqual([
+    expect(app.storage.writes.filter((w) => w.key !== 'tenant_id' || (w.op === 'set' && w.value === '000000')).slice(0, 4)).toEqual([
       { op: 'set', key: 'customTheme', value: '#3f61ff' },
       { op: 'set', key: 'iconColor1', value: '#3f61ff' },
       { op: 'set', key: 'iconColor2', value: '#FFAD48' },
@@ -243,8 +244,8 @@ describe('resource tab: back to the public catalogue', () => {
     expect(grant.headers).toMatchObject({ 'User-Type': 'app', 'Tenant-Id': '000000' })
     expect(grant.headers.Authorization).toMatch(/^Basic /)
     // Every new client writes the pinned tenant back first; those writes are left out here.
-    const own = app.storage.writes.filter((w) => !(w.key === 'tenant_id' && w.value === '821526'))
-    expect(own.slice(0, 10).map((w) => [w.key, w.value])).toEqual([
+    const own = app.storage.writes.filter((w) => !(w.op === 'set' && w.key === 'tenant_id' && w.value === '821526'))
+    expect(own.slice(0, 10).map((w) => [w.key, w.op === 'set' ? w.value : undefined])).toEqual([
       ['tenant_id', '000000'],
       ['learner', '000000'],
       ['13800000001', '000000'],
