@@ -65,6 +65,12 @@ const routeFiles: RouteFile[] = [
   qomuLists,
   pay,
   faceMatch,
+  homeScan,
+  orgSearch,
+  resourceTab,
+  userProfile,
+  messages,
+  myLists,
 ]
 
 const TYPES: Record<string, string> = {
