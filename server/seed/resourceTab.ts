@@ -2,7 +2,7 @@
 // exams on sale, for the public catalogue and for the tenant.
 import type { Db } from '../db'
 import { homeSeedOf } from './home'
-import { PUBLIC_TENANT_ID } from './index'
+import { PUBLIC_TENANT_ID, TENANT_ID } from './index'
 
 export interface CategoryNode {
   id: string
@@ -99,8 +99,7 @@ const seeds = new WeakMap<Db, ResourceTabSeed>()
 export function resourceTabSeedOf(db: Db): ResourceTabSeed {
   let s = seeds.get(db)
   if (!s) {
-    const tenant = db.seed.tenants.find((t) => t.tenantId !== PUBLIC_TENANT_ID)?.tenantId ?? ''
-    s = seedResourceTab(db, tenant)
+    s = seedResourceTab(db, TENANT_ID)
     seeds.set(db, s)
   }
   return s
