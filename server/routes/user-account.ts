@@ -106,6 +106,8 @@ export const register: RouteFile = (app, db) => {
     return c.json(
       ok({
         userId: l.userId,
+        // The learner's user number, shown as "用户ID".
+        code: `CY${l.userId}`,
         account: l.account,
         name: l.nickName,
         sex: l.sex,
