@@ -2,7 +2,7 @@ import type { RouteFile } from '../context'
 import { signedIn } from '../context'
 import { fail, ok, page } from '../envelope'
 import { homeSeedOf } from '../seed/home'
-import { orgSearchSeedOf } from '../seed/orgSearch'
+import { orgColoursOf, orgSearchSeedOf } from '../seed/orgSearch'
 
 // One organisation of the catalogue with its courses and teachers, its colours without sign-in, and
 // the search of courses and organisations by name.
@@ -37,8 +37,7 @@ export const register: RouteFile = (app, db) => {
   // Needs no sign-in; the service's own tenants answer with their stored colours.
   app.get('/vemto-qomu/about/get-custom-theme-no-login', (c) => {
     const id = c.req.query('tenantId') ?? ''
-    const own = db.tenant(id)
-    const colours = own ? { customTheme: own.customTheme, iconColor1: own.iconColor1, iconColor2: own.iconColor2 } : orgSearchSeedOf(db).colours[id]
+    const colours = orgColoursOf(db, id)
     if (!colours) return c.json(fail(400, '机构不存在'))
     return c.json(ok({ ...colours }))
   })

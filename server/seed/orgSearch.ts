@@ -59,3 +59,9 @@ export function orgSearchSeedOf(db: Db): OrgSearchSeed {
   }
   return s
 }
+
+/** The colours the service answers for a tenant without sign-in: its stored ones, else the seed's. */
+export function orgColoursOf(db: Db, tenantId: string): OrgColours | undefined {
+  const own = db.tenant(tenantId)
+  return own ? { customTheme: own.customTheme, iconColor1: own.iconColor1, iconColor2: own.iconColor2 } : orgSearchSeedOf(db).colours[tenantId]
+}
