@@ -37,6 +37,13 @@ import { register as resourceTab } from './routes/resource-tab'
 import { register as userProfile } from './routes/user-profile'
 import { register as messages } from './routes/messages'
 import { register as myLists } from './routes/my-lists'
+import { register as planCentre } from './routes/plan-centre'
+import { register as planDetail } from './routes/plan-detail'
+import { register as planRegister } from './routes/plan-register'
+import { register as courseStudy } from './routes/course-study'
+import { register as examPaper } from './routes/exam-paper'
+import { register as examResults } from './routes/exam-results'
+import { register as examPractice } from './routes/exam-practice'
 
 const routeFiles: RouteFile[] = [
   auth,
@@ -71,6 +78,13 @@ const routeFiles: RouteFile[] = [
   userProfile,
   messages,
   myLists,
+  planCentre,
+  planDetail,
+  planRegister,
+  courseStudy,
+  examPaper,
+  examResults,
+  examPractice,
 ]
 
 const TYPES: Record<string, string> = {
