@@ -1,41 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
 import { useE2E } from './kit'
 import { TENANT_ID } from '../server/seed'
 import { homeSeedOf } from '../server/seed/home'
-import { register as homeScan } from '../server/routes/home-scan'
-import type { Env } from '../server/context'
 
 const HOME = 'pages/homeMenu/home'
 const SCAN_PATHS = ['/vemto-plan/plansign/detail', '/vemto-plan/plansigncheck/sign', '/vemto-user/user-exists-tenant']
 
 describe('home tab scan', () => {
   const e2e = useE2E()
-
-  /**
-   * Serves the scan operations from their route file when the stand-in does not list it yet; the
-   * same store and the same token check stand behind them.
-   */
-  async function serveScanRoutes(): Promise<void> {
-    const probe = await fetch(`${e2e.standIn.url}${SCAN_PATHS[0]}`)
-    if (probe.status !== 404) return
-    const db = e2e.standIn.db
-    const app = new Hono<Env>()
-    app.use('*', async (c, next) => {
-      db.requests.push({ method: c.req.method, path: new URL(c.req.url).pathname, auth: c.req.header('Vemto-Auth') })
-      c.set('grant', db.grantOf(c.req.header('Vemto-Auth')))
-      return next()
-    })
-    homeScan(app, db)
-    await e2e.page.route(
-      (url) => SCAN_PATHS.includes(url.pathname),
-      async (route) => {
-        const req = route.request()
-        const res = await app.fetch(new Request(req.url(), { method: req.method(), headers: req.headers() }))
-        await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: await res.text() })
-      },
-    )
-  }
 
   async function signedInHome() {
     const db = e2e.standIn.db
@@ -55,7 +27,6 @@ describe('home tab scan', () => {
         iconColor2: '#FFAD48',
       },
     })
-    await serveScanRoutes()
     await e2e.waitForRoute(HOME, 15000)
     const frame = e2e.topFrame()
     await frame.locator('.home-courses .mote-card').first().waitFor()
