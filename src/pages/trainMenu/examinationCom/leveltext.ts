@@ -1,0 +1,274 @@
+// The level test: single-choice questions fetched one at a time, answers kept under `test_cache`
+// while the test runs, scores summed per plate at hand-in. Also shows one question read-only.
+import { Page, type Query } from '../../../platform/page'
+import { ApiClient } from '../../../common/api'
+import { isApiReply, isRecord } from '../../../common/api/types'
+import type { StoredRecord, StoredValue } from '../../../platform/types'
+import { textOf } from '../../../common/text'
+import { ExamCountdown } from '../../../components/exam-countdown/examCountdown'
+
+const env = import.meta.env as Record<string, string | undefined>
+/** The built-in level test: the count and the read-only question are asked for under it. */
+export const LEVEL_TEST_ID = env.VITE_LEVEL_TEST_ID || '1390000000000000001'
+
+export const CACHE_KEY = 'test_cache'
+export const PROGRESS_KEY = 'test_cache_progress'
+
+export type Letter = '' | 'A' | 'B' | 'C'
+export interface LevelTestQuestion {
+  id?: StoredValue
+  choiceId?: StoredValue
+  title?: StoredValue
+  answerA?: StoredValue
+  answerB?: StoredValue
+  answerC?: StoredValue
+  answerATopic?: StoredValue
+  answerBTopic?: StoredValue
+  answerCTopic?: StoredValue
+  plates?: StoredValue
+  correct?: StoredValue
+  parsing?: StoredValue
+  myAnswer: string
+  [key: string]: StoredValue | undefined
+}
+
+function cacheOf(storage: { get(k: string): StoredValue }): StoredRecord {
+  const v = storage.get(CACHE_KEY)
+  return isRecord(v) ? (v as StoredRecord) : {}
+}
+
+/** This test's cached list, or undefined when the cache holds none. */
+export function cachedList(storage: { get(k: string): StoredValue }, id: string): LevelTestQuestion[] | undefined {
+  const list = cacheOf(storage)[id]
+  return Array.isArray(list) ? (list.filter(isRecord) as unknown as LevelTestQuestion[]) : undefined
+}
+
+export function saveList(storage: { get(k: string): StoredValue; set(k: string, v: StoredValue): void }, id: string, list: LevelTestQuestion[]): void {
+  storage.set(CACHE_KEY, { ...cacheOf(storage), [id]: structuredClone(list) as unknown as StoredValue })
+}
+
+const PLAIN_INDEX = /^(0|[1-9]\d*)$/
+const isIndexName = (s: string) => PLAIN_INDEX.test(s) && Number(s) < 2 ** 32 - 1
+
+export interface PlateResult {
+  platesScore: string
+  plates: string
+  totalScore: number
+  choices: string
+}
+
+const num = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Scores per plate: index-like names in rising order first, the others in order of occurrence. */
+export function scorePlates(list: LevelTestQuestion[]): PlateResult {
+  const sums = new Map<string, number>()
+  let totalScore = 0
+  for (const q of list) {
+    const plate = textOf(q.plates)
+    const letter = q.myAnswer
+    const score = letter === 'A' || letter === 'B' || letter === 'C' ? num(q[`answer${letter}Topic`]) : 0
+    sums.set(plate, (sums.get(plate) ?? 0) + score)
+    totalScore += score
+  }
+  const names = [...sums.keys()]
+  const order = [...names.filter(isIndexName).sort((a, b) => Number(a) - Number(b)), ...names.filter((n) => !isIndexName(n))]
+  let best = 0
+  let plates = order[0] ?? ''
+  for (const name of order) {
+    const s = sums.get(name) ?? 0
+    if (s > best) {
+      best = s
+      plates = name
+    }
+  }
+  return {
+    platesScore: order.map((n) => `${n}@${sums.get(n) ?? 0}`).join(','),
+    plates,
+    totalScore,
+    choices: list.map((q) => q.myAnswer ?? '').join(','),
+  }
+}
+
+function questionOf(data: unknown): LevelTestQuestion | undefined {
+  return isRecord(data) ? ({ ...(structuredClone(data) as Record<string, StoredValue>), myAnswer: '' } as LevelTestQuestion) : undefined
+}
+
+export default class LeveltextPage extends Page {
+  id = ''
+  fromLookResolve = false
+  noExitConfirm = false
+  position = 0
+  count = 0
+  list: LevelTestQuestion[] = []
+  answer: string = ''
+  readonly = false
+  buttonText: '下一题' | '提交' = '下一题'
+
+  countdown = new ExamCountdown({ showDay: false, hour: 1, minute: 1, second: 10 })
+
+  onLoad(query: Query): Promise<void> {
+    this.countdown.attach(this.ctx)
+    this.id = query.id ?? ''
+    this.noExitConfirm = query.noExitConfirm === '1'
+    if (query.from_page_lookresolve === '1') {
+      this.fromLookResolve = true
+      return this.loadReadOnly(Number(query.index) || 0)
+    }
+    this.readonly = (query.readonly ?? '') !== ''
+    if (this.readonly) {
+      this.count = Number(query.count)
+      if (this.count === 1) this.buttonText = '提交'
+    }
+    return this.loadCount()
+  }
+
+  onBackPress(opts: { from: 'backbutton' | 'navigateBack' }): boolean {
+    if (opts.from !== 'backbutton') return false
+    if (!this.noExitConfirm) void this.askExit()
+    return true
+  }
+
+  get current(): LevelTestQuestion | undefined {
+    return this.list[this.position]
+  }
+  get drawn(): boolean {
+    const q = this.current
+    return !!q && q.choiceId !== undefined && q.choiceId !== null && q.choiceId !== ''
+  }
+
+  private setPosition(p: number): void {
+    this.position = p
+    const progress = this.storage.get(PROGRESS_KEY)
+    this.storage.set(PROGRESS_KEY, { ...(isRecord(progress) ? (progress as StoredRecord) : {}), [this.id]: p })
+  }
+
+  private async loadReadOnly(index: number): Promise<void> {
+    this.position = 0
+    let body: unknown
+    try {
+      body = (await new ApiClient(this.platform).api_testmultiplechoiceDetail({ testId: LEVEL_TEST_ID, choiceId: index + 1, choices: '' })).data
+    } catch {
+      return
+    }
+    if (!isApiReply(body) || body.code !== 200) return
+    const q = questionOf(body.data)
+    if (!q) return
+    this.list = [q]
+    this.readonly = true
+    this.answer = textOf(cachedList(this.storage, this.id)?.[index]?.myAnswer)
+  }
+
+  private async loadCount(): Promise<void> {
+    let body: unknown
+    try {
+      body = (await new ApiClient(this.platform).api_testmultiplechoiceCount({ testId: LEVEL_TEST_ID })).data
+    } catch {
+      return
+    }
+    if (!isApiReply(body) || body.code !== 200) return
+    this.count = Number(body.data)
+    const cached = cachedList(this.storage, this.id)
+    if (cached) {
+      this.list = cached
+      this.answer = textOf(cached[0]?.myAnswer)
+      return
+    }
+    await this.fetchQuestion(1)
+  }
+
+  async fetchQuestion(n: number, choices?: string): Promise<void> {
+    this.ui.showLoading({ title: '', mask: true })
+    let body: unknown
+    try {
+      const fields: Record<string, unknown> = { testId: this.id, choiceId: n }
+      if (choices !== undefined) fields.choices = choices
+      body = (await new ApiClient(this.platform).api_testmultiplechoiceDetail(fields)).data
+    } catch {
+      this.ui.hideLoading()
+      this.ui.toast({ title: '加载失败, 稍后重试', duration: 2000 })
+      return
+    }
+    this.ui.hideLoading()
+    if (!isApiReply(body) || body.code !== 200) return
+    const q = questionOf(body.data)
+    if (!q) return
+    this.setPosition(n - 1)
+    const cached = cachedList(this.storage, this.id)
+    let list: LevelTestQuestion[]
+    if (cached) {
+      list = cached
+      if (!cached.some((c) => textOf(c.id) === textOf(q.id))) list.push(q)
+    } else list = [q]
+    saveList(this.storage, this.id, list)
+    this.list = structuredClone(list)
+    this.answer = textOf(this.list[this.position]?.myAnswer)
+  }
+
+  RadioboxChange(letter: Letter): void {
+    if (this.readonly) return
+    const q = this.current
+    if (!q) return
+    this.answer = letter
+    q.myAnswer = letter
+    saveList(this.storage, this.id, this.list)
+  }
+
+  /** The forward button: hands in once its text is "提交". */
+  forward(): Promise<void> {
+    if (!this.answer) return Promise.resolve()
+    return this.buttonText === '提交' ? this.submit() : this.next()
+  }
+
+  async next(): Promise<void> {
+    if (this.position + 1 >= this.count - 1) this.buttonText = '提交'
+    if (this.position + 1 === this.count) {
+      this.buttonText = '提交'
+      return
+    }
+    if (!this.answer) return
+    this.answer = ''
+    const cached = cachedList(this.storage, this.id) ?? []
+    if (cached.length > this.position + 1) {
+      this.setPosition(this.position + 1)
+      this.answer = textOf(this.list[this.position]?.myAnswer)
+      return
+    }
+    await this.fetchQuestion(this.position + 2, cached.map((c) => textOf(c.myAnswer)).join(','))
+  }
+
+  prev(): void {
+    if (this.position === 0) return
+    this.answer = ''
+    this.buttonText = '下一题'
+    this.setPosition(this.position - 1)
+    this.answer = textOf(this.list[this.position]?.myAnswer)
+  }
+
+  async submit(): Promise<void> {
+    const r = scorePlates(cachedList(this.storage, this.id) ?? [])
+    let body: unknown
+    try {
+      body = (await new ApiClient(this.platform).api_testresultsSave({ choices: r.choices, plates: r.plates, platesScore: r.platesScore, testId: this.id, totalScore: r.totalScore })).data
+    } catch {
+      return
+    }
+    if (!isApiReply(body) || body.code !== 200) return
+    const q = `into_page_by=leveltext&id=${encodeURIComponent(this.id)}&high_plates=${encodeURIComponent(r.plates)}`
+    void this.nav.navigateTo({ url: `/pages/trainMenu/examinationCom/leveltext_result?${q}` })
+  }
+
+  async askExit(): Promise<void> {
+    const a = await this.ui.modal({ content: '退出后，下次进入时将 重新开始考试！' })
+    if (!a.confirm) return
+    this.storage.remove(CACHE_KEY)
+    void this.nav.navigateTo({ url: '/pages/trainMenu/trainCtr' })
+  }
+
+  clickLeft(): void {
+    if (this.noExitConfirm) void this.nav.navigateBack()
+    else void this.askExit()
+  }
+}
