@@ -1,0 +1,86 @@
+// Seed data of the plan detail: each plan's introduction and catalogue, for the demo learner.
+// Exam items use the papers and paper records of the exam seeds, so their pages find them.
+import type { Db } from '../db'
+import { homeSeedOf } from './home'
+
+export interface PlanDetailSeed {
+  /** By plan id: the plan record and its catalogue, in the order the page shows them. */
+  plans: Record<string, { learners: number[]; plan: { id: number; name: string; description: string }; resultList: Record<string, unknown>[] }>
+  /** The live lesson address by live item id. */
+  liveUrls: Record<string, string>
+}
+
+function seedPlanDetail(db: Db): PlanDetailSeed {
+  const courses = homeSeedOf(db).courses
+  const course = (i: number, finish: number, progress: number, extra: Record<string, unknown> = {}) => ({
+    type: 'COURSE',
+    id: courses[i].id,
+    name: courses[i].name,
+    finish,
+    progress,
+    hasFaceCompare: 0,
+    hasHangUp: 0,
+    ...extra,
+  })
+  const exam = (id: string, name: string, recordId: string, extra: Record<string, unknown> = {}) => ({
+    type: 'EXAM',
+    id,
+    name,
+    finish: 1,
+    progress: 0,
+    hasFaceCompare: 0,
+    recordId,
+    score: 0,
+    passLine: 60,
+    isComplete: 0,
+    remainExamNum: 0,
+    paperRecordStatus: 0,
+    examStatus: 0,
+    ...extra,
+  })
+  return {
+    plans: {
+      '9201': {
+        learners: [10001],
+        plan: {
+          id: 9201,
+          name: '2026年度新员工安全生产培训',
+          description:
+            '<p>本计划面向2026年入职的新员工，涵盖安全生产基础、消防安全与职业健康等内容。</p><p><img src="/static/renewal/tabbar/courseEmpty.png" alt=""></p><p>完成全部课程后参加结业考试。</p>',
+        },
+        resultList: [
+          course(0, 1, 100),
+          course(1, 1, 40),
+          course(2, 0, 0),
+          exam('paper-safety-2026', '新员工安全生产结业考试', '-1'),
+          exam('P9212', '消防安全知识考试', 'R9212', { isComplete: 1, score: 88, examStatus: 1 }),
+          exam('P9205', '安全生产法规考试', 'R9205', { isComplete: 1, score: 52, remainExamNum: 2, examStatus: 1 }),
+          { type: 'LIVE', id: 'live-9201', name: '应急疏散演练直播', finish: 0, progress: 0, hasFaceCompare: 0 },
+          { type: 'TESTING', id: 'test-9201', name: '新员工培训满意度问卷', finish: 1, progress: 0, hasFaceCompare: 0 },
+        ],
+      },
+      '9204': {
+        learners: [10001],
+        plan: { id: 9204, name: '班组长安全管理能力提升', description: '' },
+        resultList: [
+          course(6, 1, 80, { hasFaceCompare: 1 }),
+          exam('paper-safety-2026', '班组长安全管理考试', '-1', { hasFaceCompare: 1 }),
+          { type: 'TESTING', id: 'test-9204', name: '班组管理现状调研', finish: 1, progress: 100, hasFaceCompare: 1 },
+        ],
+      },
+    },
+    liveUrls: { 'live-9201': 'https://live.example.com/room?id=live-9201&role=student' },
+  }
+}
+
+const seeds = new WeakMap<Db, PlanDetailSeed>()
+
+/** The plan detail seed of a stand-in's store, made on first use; tests change it in place. */
+export function planDetailSeedOf(db: Db): PlanDetailSeed {
+  let s = seeds.get(db)
+  if (!s) {
+    s = seedPlanDetail(db)
+    seeds.set(db, s)
+  }
+  return s
+}
