@@ -1,0 +1,101 @@
+// Seed data of the learning centre: each demo learner's plans by status (0 unfinished,
+// 1 finished, 2 overdue) with every field a plan card reads, and the study hours.
+import type { Db } from '../db'
+
+export interface PlanCentreCard {
+  id: string
+  name: string
+  /** 1 training, 2 exam, 3 survey, 4 live */
+  type: number
+  beginTime: string
+  endTime: string
+  overDays: number
+  progress: number
+  teacher: string
+  replyTime: number
+  questionsCount: number
+  passLine: number
+  score: number
+  userExamScore: number
+  paperId: string
+  paperRecordId: string
+  paperRecordStatus: number
+  isComplete: number
+  remainExamNum: number
+  finish: number
+  planDateStatus: number
+  hasFace: number
+  hasFaceCompare: number
+}
+
+export interface PlanCentreLearner {
+  plans: Record<'0' | '1' | '2', PlanCentreCard[]>
+  studyTime: string
+  totalTime: string
+}
+
+export interface PlanCentreSeed {
+  byLearner: Record<number, PlanCentreLearner>
+}
+
+const BASE: Omit<PlanCentreCard, 'id' | 'name' | 'type'> = {
+  beginTime: '2026-04-01',
+  endTime: '2026-06-30',
+  overDays: 30,
+  progress: 0,
+  teacher: '',
+  replyTime: 0,
+  questionsCount: 0,
+  passLine: 0,
+  score: 0,
+  userExamScore: -1,
+  paperId: '',
+  paperRecordId: '',
+  paperRecordStatus: 0,
+  isComplete: 0,
+  remainExamNum: 0,
+  finish: 1,
+  planDateStatus: 1,
+  hasFace: 0,
+  hasFaceCompare: 0,
+}
+
+const card = (id: string, name: string, type: number, rest: Partial<PlanCentreCard> = {}): PlanCentreCard => ({ ...BASE, id, name, type, ...rest })
+
+function plansOf(faceNeeded: number): PlanCentreLearner['plans'] {
+  return {
+    '0': [
+      card('9301', '2026年度新员工安全生产培训', 1, { overDays: 26, progress: 35, hasFace: faceNeeded }),
+      card('9302', '特种作业人员复审考试', 2, { overDays: 12, replyTime: 60, questionsCount: 50, passLine: 60, paperId: '7301', paperRecordId: '', hasFace: faceNeeded }),
+      card('9303', '应急演练直播课堂', 4, { teacher: '王建国', overDays: 5 }),
+      card('9304', '岗位安全满意度调研', 3, { overDays: 9, paperId: '7304' }),
+    ],
+    '1': [
+      card('9311', '消防安全知识专项培训', 1, { progress: 100, overDays: 0, planDateStatus: 2 }),
+      card('9312', '安全生产法规考试', 2, { replyTime: 45, questionsCount: 40, passLine: 60, score: 86, userExamScore: 86, paperId: '7312', paperRecordId: '8312', isComplete: 1 }),
+    ],
+    '2': [card('9321', '职业健康防护培训（第一期）', 1, { overDays: 0, progress: 60, planDateStatus: 0, beginTime: '2026-01-01', endTime: '2026-01-28' })],
+  }
+}
+
+function seedPlanCentre(_db: Db): PlanCentreSeed {
+  return {
+    byLearner: {
+      // the first learner's plans need no real-name check; the second learner's do
+      10001: { plans: plansOf(0), studyTime: '12.5', totalTime: '40' },
+      10002: { plans: plansOf(1), studyTime: '0', totalTime: '40' },
+    },
+  }
+}
+
+const seeds = new WeakMap<Db, PlanCentreSeed>()
+
+/** The learning-centre seed of a stand-in's store, made on first use; tests change it in place. */
+export function planCentreSeedOf(db: Db): PlanCentreSeed {
+  let s = seeds.get(db)
+  if (!s) {
+    s = seedPlanCentre(db)
+    seeds.set(db, s)
+  }
+  return s
+}
