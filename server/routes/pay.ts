@@ -1,4 +1,188 @@
-import type { RouteFile } from '../context'
+import type { Context } from 'hono'
+import type { Env, RouteFile } from '../context'
+import { jsonBody, notSignedIn, signedIn } from '../context'
+import { fail, ok } from '../envelope'
+import { COUPON_KIND_NAMES, paySeedOf, type CouponSeed, type GoodsOrderSeed } from '../seed/pay'
 
-// Operations below /vemto-pay.
-export const register: RouteFile = () => {}
+const money = (n: number) => Math.round(n * 100) / 100
+const stamp = (d: Date) => d.toISOString().replace('T', ' ').slice(0, 19)
+
+// Operations below /vemto-pay, the learner's coupons (below /vemto-qomu) and the detail of the
+// paid course goods the pay service sells.
+export const register: RouteFile = (app, db) => {
+  const seed = () => paySeedOf(db)
+  const couponsOf = (userId: number) => seed().coupons[userId] ?? []
+  const usable = (c: CouponSeed, price: number) => price >= c.threshold
+  const orderOf = (userId: number, orderId: string) => seed().orders.find((o) => o.userId === userId && o.orderId === orderId)
+
+  // Only the paid goods of this seed; other courses are answered by the course service's own file.
+  app.get('/vemto-course/course/open-course', async (c, next) => {
+    const course = seed().courses.find((x) => String(x.id) === c.req.query('courseId'))
+    if (!course) return next()
+    if (!signedIn(c, db)) return c.json(notSignedIn())
+    return c.json(
+      ok({
+        id: course.id,
+        goodsId: course.goodsId,
+        price: course.price,
+        courseName: course.courseName,
+        lessionnum: course.lessionnum,
+        tenantMap: { tenantName: course.tenantName },
+      }),
+    )
+  })
+
+  app.get('/vemto-pay/wallet/get-wallet-info', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const paidFromWallet = seed().orders.filter((o) => o.userId === me.learner.userId && o.channelId === 'WALLET' && o.paid)
+    return c.json(
+      ok({
+        balance: seed().balances[me.learner.userId] ?? 0,
+        records: paidFromWallet.map((o) => ({ goodsName: o.goodsName, amount: -o.amount, createTime: o.createTime })),
+      }),
+    )
+  })
+
+  app.post('/vemto-pay/goodsorder/generate-orders', async (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const b = await jsonBody(c)
+    const goodsId = String(b.goodsId ?? '')
+    // The price comes from the goods, never from the request; the coupon is checked against it.
+    const course = seed().courses.find((x) => x.goodsId === goodsId)
+    if (!course) return c.json(fail(400, '商品不存在'))
+    let amount = course.price
+    const couponId = String(b.couponId ?? '')
+    if (couponId !== '') {
+      const coupon = couponsOf(me.learner.userId).find((x) => x.id === couponId)
+      if (!coupon || !usable(coupon, course.price)) return c.json(fail(400, '优惠券不可用'))
+      amount = money(course.price - coupon.reduction)
+    }
+    const s = seed()
+    const order: GoodsOrderSeed = {
+      orderId: `2026${String(s.nextOrder++).padStart(8, '0')}`,
+      userId: me.learner.userId,
+      goodsId,
+      goodsName: course.courseName,
+      amount,
+      createTime: stamp(new Date()),
+      channelId: '',
+      paid: false,
+    }
+    s.orders.push(order)
+    return c.json(ok({ orderId: order.orderId, amount: order.amount, goodsName: order.goodsName }))
+  })
+
+  // The stand-in has no provider to notify it: handing out the order info counts as paid.
+  const channelPay = async (c: Context<Env>, channel: 'WEIXIN_APP' | 'ALIPAY_APP') => {
+    const me = signedIn(c, db)
+    if (!me) return undefined
+    const order = orderOf(me.learner.userId, String((await jsonBody(c)).orderId ?? ''))
+    if (!order || order.paid) return null
+    order.channelId = channel
+    order.paid = true
+    return order
+  }
+
+  app.post('/vemto-pay/v3/appPay', async (c) => {
+    const order = await channelPay(c, 'WEIXIN_APP')
+    if (order === undefined) return c.json(notSignedIn())
+    if (order === null) return c.json(fail(400, '订单不存在或已支付'))
+    // WeChat Pay's order info, as a text of JSON outside the envelope.
+    const info = { appid: 'wx-standin', partnerid: 'standin', prepayid: `wx${order.orderId}`, package: 'Sign=WXPay', noncestr: order.orderId, timestamp: String(Math.floor(Date.now() / 1000)), sign: 'standin' }
+    return c.json(JSON.stringify(info))
+  })
+
+  app.post('/vemto-pay/aliPay/appPay', async (c) => {
+    const order = await channelPay(c, 'ALIPAY_APP')
+    if (order === undefined) return c.json(notSignedIn())
+    if (order === null) return c.json(fail(400, '订单不存在或已支付'))
+    return c.json(ok(`app_id=standin&out_trade_no=${order.orderId}&total_amount=${order.amount}`))
+  })
+
+  app.post('/vemto-pay/wallet/pay', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const order = orderOf(me.learner.userId, c.req.query('orderId') ?? '')
+    if (!order || order.paid) return c.json(fail(400, '订单不存在或已支付'))
+    const balances = seed().balances
+    const balance = balances[me.learner.userId] ?? 0
+    if (balance < order.amount) return c.json(fail(400, '余额不足'))
+    balances[me.learner.userId] = money(balance - order.amount)
+    order.channelId = 'WALLET'
+    order.paid = true
+    return c.json(ok(null))
+  })
+
+  app.get('/vemto-pay/goodsorder/check-order', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const goodsId = c.req.query('goodsId') ?? ''
+    const paid = seed().orders.some((o) => o.userId === me.learner.userId && o.goodsId === goodsId && o.paid)
+    return c.json(ok(paid ? 1 : 0))
+  })
+
+  app.get('/vemto-pay/goodsorder/get-goods-order-detail', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const order = orderOf(me.learner.userId, c.req.query('orderId') ?? '')
+    if (!order) return c.json(fail(400, '订单不存在'))
+    const { orderId, goodsId, goodsName, amount, createTime, channelId } = order
+    return c.json(ok({ orderId, goodsId, goodsName, amount, createTime, channelId }))
+  })
+
+  // Coupon choice: the learner's coupons that apply at a price.
+  app.get('/vemto-qomu/couponsusersrelations/getOneself', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const price = Number(c.req.query('price'))
+    const list = couponsOf(me.learner.userId).filter((x) => Number.isFinite(price) && usable(x, price))
+    return c.json(
+      ok(
+        list.map((x) => ({
+          id: x.id,
+          title: x.title,
+          type: COUPON_KIND_NAMES[x.kind] ?? '',
+          discountPrice: x.threshold,
+          price: x.reduction,
+          startDate: x.startDate,
+          endDate: x.endDate,
+          dateType: x.dateType,
+        })),
+      ),
+    )
+  })
+
+  app.get('/vemto-qomu/coupons/calculate', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const price = Number(c.req.query('price'))
+    const coupon = couponsOf(me.learner.userId).find((x) => x.id === c.req.query('id'))
+    if (!coupon || !Number.isFinite(price) || !usable(coupon, price)) return c.json(fail(400, '优惠券不可用'))
+    return c.json(ok({ price: money(price - coupon.reduction), name: `${coupon.title}（减${coupon.reduction}元）` }))
+  })
+
+  // My coupons, grouped by the organisation that issued them.
+  const groups = (list: CouponSeed[]) => {
+    const byName = new Map<string, { name: string; logo: string; couponList: Record<string, unknown>[] }>()
+    for (const x of list) {
+      const g = byName.get(x.tenantName) ?? { name: x.tenantName, logo: x.tenantLogo, couponList: [] }
+      g.couponList.push({ name: x.title, type: x.kind, price: x.threshold, subPrice: x.reduction, startDate: x.startDate, endDate: x.endDate, dateType: x.dateType })
+      byName.set(x.tenantName, g)
+    }
+    return [...byName.values()]
+  }
+  app.get('/vemto-qomu/couponsusersrelations/get-qomu-coupons', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    return c.json(ok(groups(couponsOf(me.learner.userId))))
+  })
+  app.get('/vemto-qomu/couponsusersrelations/get-tenant-coupons', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const tenantId = c.req.query('tenantId') ?? ''
+    if (tenantId === '') return c.json(fail(400, '机构不能为空'))
+    return c.json(ok(tenantId === me.grant.tenantId ? groups(couponsOf(me.learner.userId)) : []))
+  })
+}

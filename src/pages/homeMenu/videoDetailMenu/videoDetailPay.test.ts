@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '../../../testing/headless'
+import VideoDetailPayPage from './videoDetailPay'
+
+const ROUTE = '/pages/homeMenu/videoDetailMenu/videoDetailPay'
+const RESULT = 'pages/homeMenu/videoDetailMenu/videoDetailPayDetail'
+const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
+const COURSE = { goodsId: 'G1', price: 99, courseName: '付费课', lessionnum: 12, tenantMap: { tenantName: '澄岳' } }
+
+let app: TestApp
+afterEach(() => vi.useRealTimers())
+
+function make(platform: 'ios' | 'android', balance: unknown = 120) {
+  app = createTestApp({ device: { platform } })
+  app.http.answer('GET', '/vemto-course/course/open-course', 200, ok(COURSE))
+  app.http.answer('GET', '/vemto-pay/wallet/get-wallet-info', 200, ok({ balance }))
+  app.http.answer('POST', '/vemto-pay/goodsorder/generate-orders', 200, ok({ orderId: 'O1', amount: 89, goodsName: '付费课' }))
+  app.http.answer('GET', /check-order/, 200, ok(1))
+}
+const sentTo = (part: string) => app.http.sent.filter((r) => r.url.includes(part))
+const keys = () => ['disbursements', 'disbursementId', 'disbursementName'].map((k) => app.storage.get(k))
+
+describe('confirm order', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('course road: shows the goods, seeds the coupon keys, and a course wins over a plan', async () => {
+    make('android')
+    const page = await app.open<VideoDetailPayPage>(`${ROUTE}?courseId=c1&planId=p1`)
+    await app.flush()
+    expect([page.goodsId, page.goodsName, page.oldPrice, page.amount, page.lessionnum, page.tenantName, page.balance]).toEqual(['G1', '付费课', '99', '99', '12', '澄岳', '120'])
+    expect(keys()).toEqual(['99', '', '暂无可用优惠券'])
+    expect(sentTo('registration')).toEqual([])
+  })
+
+  it('plan road counts the lessons; a refused goods reply writes no keys', async () => {
+    make('android')
+    app.http.answer('GET', /get-registration-details/, 200, ok({ plan: { goodsId: 'P9', price: 30, name: '计划' }, resultList: [1, 2, 3], tenantMap: { tenantName: '机构' } }), { times: 1 })
+    app.http.answer('GET', /get-registration-details/, 200, { code: 500, msg: 'x', data: null })
+    const page = await app.open<VideoDetailPayPage>(`${ROUTE}?planId=p9`)
+    await app.flush()
+    expect([page.goodsId, page.lessionnum, page.oldPrice]).toEqual(['P9', '3', '30'])
+    app.storage.seed({ disbursements: 'old' })
+    const again = await app.open<VideoDetailPayPage>(`${ROUTE}?planId=p9`)
+    await app.flush()
+    expect([again.goodsId, again.oldPrice, app.storage.get('disbursements')]).toEqual(['', '', 'old'])
+  })
+
+  it('a coupon chosen elsewhere shows on return; the coupon page gets the list price again', async () => {
+    make('android')
+    const page = await app.open<VideoDetailPayPage>(`${ROUTE}?courseId=c1`)
+    await app.flush()
+    app.storage.seed({ disbursements: '89', disbursementId: 'C1', disbursementName: '满减券' })
+    await page.onShow()
+    expect([page.amount, page.couponId, page.userCouponName, page.oldPrice]).toEqual(['89', 'C1', '满减券', '99'])
+    page.gotoUserCoupon()
+    await app.flush()
+    expect(app.routes().at(-1)).toBe('pages/resourceMenu/useCoupons')
+    expect(app.entries().at(-1)?.query).toMatchObject({ price: '99' })
+  })
+
+  it('WeChat Pay: order with the coupon id, parsed order info, 3000 ms, check, result page', async () => {
+    make('android')
+    app.http.answer('POST', '/vemto-pay/v3/appPay', 200, JSON.stringify({ prepayid: 'wx1' }))
+    app.native.script('pay', { ok: true, value: undefined })
+    const page = await app.open<VideoDetailPayPage>(`${ROUTE}?courseId=c1`)
+    await app.flush()
+    await page.gotoPayAndDetail()
+    expect(sentTo('generate-orders')[0].body).toEqual({ goodsId: 'G1', goodsName: '付费课', amount: '99', couponId: '' })
+    expect(app.native.calls.find((c) => c.service === 'pay')?.args).toEqual(['wxpay', { prepayid: 'wx1' }])
+    expect(app.ui.events.at(-1)).toMatchObject({ kind: 'loading', title: '正在处理,请稍后' })
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(sentTo('check-order')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await app.flush()
+    expect(sentTo('check-order')[0].url).toContain('goodsId=G1')
+    expect(app.routes().at(-1)).toBe(RESULT)
+    expect(app.entries().at(-1)?.query).toMatchObject({ payStatus: '1', orderId: 'O1' })
+  })
+
+  it.each([
+    ['a body that is no JSON text', 'not json'],
+    ['a JSON text that is no record', '42'],
+  ])('WeChat Pay with %s starts no payment', async (_, body) => {
+    make('android')
+    app.http.answerText('POST', '/vemto-pay/v3/appPay', 200, body)
+    const page = await app.open<VideoDetailPayPage>(`${ROUTE}?courseId=c1`)
+    await app.flush()
+    await page.gotoPayAndDetail()
+    expect(app.native.calls.filter((c) => c.service === 'pay')).toEqual([])
+  })
+
+  it('Alipay hands over the order text; a cancelled payment runs no check', async () => {
+    make('android')
+    app.http.answer('POST', '/vemto-pay/aliPay/appPay', 200, ok('app_id=1&x=2'))
+    app.native.script('pay', { ok: false, code: 'cancel' })
+    const page = await app.open<VideoDetailPayPage>(`${ROUTE}?courseId=c1`)
+    await app.flush()
+    page.changePayType('alipay')
+    await page.gotoPayAndDetail()
+    expect(app.native.calls.find((c) => c.service === 'pay')?.args).toEqual(['alipay', 'app_id=1&x=2'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(sentTo('check-order')).toEqual([])
+    expect(app.routes()).toHaveLength(1)
+  })
+
+  it.each([
+    [10, '10', false],
+    [9.5, '10', true],
+    [120, '99', false],
+  ])('iOS balance %s against amount %s needs a top-up: %s', async (balance, amount, recharge) => {
+    make('ios', balance)
+    const page = await app.open<VideoDetailPayPage>(`${ROUTE}?courseId=c1`)
+    await app.flush()
+    page.amount = amount
+    expect([page.isIos, page.needsRecharge]).toEqual([true, recharge])
+  })
+
+  it('wallet road: confirmed once, no coupon id, guarded until the check answers', async () => {
+    make('ios')
+    app.http.answer('POST', /wallet\/pay/, 200, ok(null))
+    const page = await app.open<VideoDetailPayPage>(`${ROUTE}?courseId=c1`)
+    await app.flush()
+    const first = page.gotoRechargePay()
+    await page.gotoRechargePay() // a second confirmation while paying does nothing
+    await first
+    expect(app.ui.modals[0]).toMatchObject({ title: '支付', content: '是否购买?' })
+    expect(sentTo('generate-orders')).toHaveLength(1)
+    expect(sentTo('generate-orders')[0].body).toEqual({ goodsId: 'G1', goodsName: '付费课', amount: '99' })
+    expect(sentTo('wallet/pay')[0].url).toContain('orderId=O1')
+    expect(page.voucherLoading).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.flush()
+    expect(page.voucherLoading).toBe(true)
+    expect(app.routes().at(-1)).toBe(RESULT)
+  })
+
+  it('wallet road: a refused wallet payment ends the wait; cancel does nothing', async () => {
+    make('ios')
+    app.http.answer('POST', /wallet\/pay/, 200, { code: 400, msg: '余额不足', data: null })
+    const page = await app.open<VideoDetailPayPage>(`${ROUTE}?courseId=c1`)
+    await app.flush()
+    app.ui.answerModal(false)
+    await page.gotoRechargePay()
+    expect(sentTo('generate-orders')).toEqual([])
+    await page.gotoRechargePay()
+    expect(page.voucherLoading).toBe(true)
+    expect(app.ui.events.at(-1)).toMatchObject({ kind: 'hideLoading' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(sentTo('check-order')).toEqual([])
+  })
+})
