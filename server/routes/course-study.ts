@@ -1,3 +1,209 @@
 import type { RouteFile } from '../context'
+import { jsonBody, notSignedIn, signedIn } from '../context'
+import { fail, ok } from '../envelope'
+import { homeSeedOf } from '../seed/home'
+import { courseStudySeedOf, defaultChecks, defaultComments, SAMPLE_VIDEO, type PointSeed, type StudyRecord } from '../seed/courseStudy'
 
-export const register: RouteFile = () => {}
+// The course study page: course detail with its chapter tree, point media, study records and saves,
+// in-video checks and their answers, the captcha, and the course comments.
+export const register: RouteFile = (app, db) => {
+  const s = () => courseStudySeedOf(db)
+  const idOf = (v: string | undefined) => (v && /^\d+$/.test(v) ? Number(v) : undefined)
+  const allPoints = (courseId: number): PointSeed[] => {
+    const t = s().pointsOf(courseId)
+    return [...t.chapters.flatMap((c) => c.points), t.single]
+  }
+  const pointById = (pointId: number): PointSeed | undefined => allPoints(Math.floor(pointId / 100)).find((p) => p.id === pointId)
+  const recordOf = (userId: number, p: PointSeed): StudyRecord => {
+    const key = `${userId}:${p.id}`
+    let r = s().records.get(key)
+    if (!r) {
+      const started = p.id % 100 === 1
+      r = { id: s().nextRecordId++, userPlayTime: started ? 12 : 0, maxTime: started ? 18 : 0, playTime: started ? 12 : 0, allTime: p.duration, finish: 0 }
+      s().records.set(key, r)
+    }
+    return r
+  }
+  const percent = (userId: number | undefined, p: PointSeed) => {
+    if (userId === undefined || !p.duration) return 0
+    const r = s().records.get(`${userId}:${p.id}`)
+    if (!r) return p.id % 100 === 1 ? Math.floor((12 / p.duration) * 100) : 0
+    return r.finish ? 100 : Math.min(100, Math.floor((r.playTime / p.duration) * 100))
+  }
+
+  app.get('/vemto-course/course/open-course', (c) => {
+    const courseId = idOf(c.req.query('courseId'))
+    if (courseId === undefined) return c.json(fail(400, '课程不存在'))
+    const me = signedIn(c, db)
+    const uid = me?.learner.userId
+    const home = homeSeedOf(db).courses.find((x) => x.id === courseId)
+    const teacher = homeSeedOf(db).teachers[courseId % 5]
+    const tree = s().pointsOf(courseId)
+    const node = (p: PointSeed, withChildren: boolean) => ({
+      id: p.id,
+      name: p.name,
+      courseType: p.courseType,
+      allTime: percent(uid, p),
+      videourl: p.videourl ?? '',
+      courseSeconds: p.duration,
+      ...(withChildren ? { childKpoints: [] } : {}),
+    })
+    const points = [...tree.chapters.flatMap((ch) => ch.points), tree.single]
+    return c.json(
+      ok({
+        id: courseId,
+        courseName: s().courseName(courseId),
+        logo: home?.logo ?? '/static/home/cover1.svg',
+        categoryName: home?.categoryName ?? '',
+        playType: 1,
+        price: courseId % 2 === 0 ? 0 : 19.9,
+        goodsId: courseId + 50000,
+        grade: typeof home?.grade === 'number' && home.grade > 0 ? Math.round(home.grade) : 4,
+        lessionnum: points.length,
+        pageViewcount: home?.pageViewcount ?? 100,
+        teacherId: teacher?.id,
+        teacherMap: teacher ? { picPath: teacher.picPath, teacherName: teacher.name, isStar: String(teacher.isStar), slogan: teacher.slogan } : {},
+        tenantMap: { tenantName: '澄岳安全学院' },
+        context: '<p>本课程讲解岗位安全生产的基本要求与典型案例。</p>',
+        finish: uid !== undefined && points.every((p) => percent(uid, p) === 100) ? 1 : 0,
+        whetherExam: 0,
+        courseKpoints: {
+          kpointList: [...tree.chapters.map((ch) => ({ id: ch.id, name: ch.name, courseType: '', childKpoints: ch.points.map((p) => node(p, true)) })), node(tree.single, true)],
+        },
+      }),
+    )
+  })
+
+  app.get('/vemto-course/coursekpoint/detail', (c) => {
+    const p = pointById(idOf(c.req.query('id')) ?? -1)
+    if (!p) return c.json(fail(400, '课时不存在'))
+    return c.json(ok({ id: p.id, name: p.name, courseType: p.courseType, content: '' }))
+  })
+
+  app.get('/vemto-course/vod/getVodInfoV2', (c) => {
+    const p = pointById(idOf(c.req.query('id')) ?? -1)
+    if (!p || (p.courseType !== 'VIDEO' && p.courseType !== 'AUDIO')) return c.json(fail(400, '视频不存在'))
+    return c.json(ok([{ format: 'webm', playURL: SAMPLE_VIDEO, duration: String(p.duration) }]))
+  })
+
+  app.get('/vemto-course/coursestudyhistory/get-history', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const p = pointById(idOf(c.req.query('kpointId')) ?? -1)
+    if (!p) return c.json(fail(400, '课时不存在'))
+    const r = recordOf(me.learner.userId, p)
+    return c.json(ok({ ...r }))
+  })
+
+  app.post('/vemto-course/coursestudyhistory/save-v2', async (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const body = await jsonBody(c)
+    const p = pointById(Number(body.kpointId))
+    if (!p) return c.json(fail(400, '课时不存在'))
+    s().saves.push({ ...body })
+    const r = recordOf(me.learner.userId, p)
+    const played = Number(body.playTime) || 0
+    r.playTime = played
+    r.userPlayTime = played
+    r.maxTime = Math.max(r.maxTime, played)
+    if (Number(body.finish) === 1) r.finish = 1
+    return c.json(ok(r.id))
+  })
+
+  app.get('/vemto-plan/planrecord/finish-plan', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const planId = c.req.query('planId') ?? ''
+    if (planId === '') return c.json(fail(400, '计划不存在'))
+    s().finishedPlans.push(planId)
+    return c.json(ok(null))
+  })
+
+  app.get('/vemto-exam/question/get-pop-question', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const pointId = idOf(c.req.query('kpointId'))
+    if (pointId === undefined) return c.json(fail(400, '课时不存在'))
+    return c.json(ok(s().popChecks.get(pointId) ?? defaultChecks(pointId)))
+  })
+
+  app.post('/vemto-course/courserelationactionrecord/save', async (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    s().answers.push(await jsonBody(c))
+    return c.json(ok(null))
+  })
+
+  // The captcha comes without the envelope: the picture and the expected text.
+  app.get('/vemto-qomu/category/get-captcha', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn(), 401)
+    return c.json({ url: '/static/videoDetail/captcha.svg', verCode: s().captchaCode })
+  })
+
+  app.get('/vemto-exam/paperrecord/exam-status-info', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    return c.json(ok({ status: 3, questionCount: 0, recordId: 0, paperId: '', paperName: '', userScore: 0 }))
+  })
+
+  const commentsOf = (courseId: number) => {
+    let list = s().comments.get(courseId)
+    if (!list) {
+      list = defaultComments(courseId)
+      s().comments.set(courseId, list)
+    }
+    return list
+  }
+  const visible = (cm: Record<string, unknown>) => {
+    const { allReplies: _all, ...rest } = cm
+    void _all
+    return rest
+  }
+
+  app.get('/vemto-course/comment/get-comment-new', (c) => {
+    const courseId = idOf(c.req.query('courseId'))
+    if (courseId === undefined) return c.json(fail(400, '课程不存在'))
+    const records = commentsOf(courseId).map(visible)
+    return c.json(ok({ records, total: records.length, size: Number(c.req.query('size')) || 10, current: 1, pages: 1 }))
+  })
+
+  app.get('/vemto-course/comment/get-child-comment', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const cm = commentsOf(idOf(c.req.query('courseId')) ?? -1).find((x) => String(x.id) === c.req.query('parentId'))
+    if (!cm) return c.json(fail(400, '评论不存在'))
+    return c.json(ok(cm.allReplies ?? []))
+  })
+
+  app.post('/vemto-course/commentlike/add-like', async (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const body = await jsonBody(c)
+    const cm = commentsOf(Number(body.courseId)).find((x) => String(x.id) === String(body.commentId))
+    if (!cm) return c.json(fail(400, '评论不存在'))
+    const liked = Number(cm.likeStatus) !== 0
+    cm.likeStatus = liked ? 0 : 1
+    cm.likeCount = Number(cm.likeCount) + (liked ? -1 : 1)
+    return c.json(ok(null))
+  })
+
+  app.post('/vemto-course/comment/save', async (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const body = await jsonBody(c)
+    const list = commentsOf(Number(body.courseId))
+    const content = typeof body.content === 'string' ? body.content.trim() : ''
+    if (content === '') return c.json(fail(400, '评论内容不能为空'))
+    const entry = { id: Date.now(), name: me.learner.nickName || '学员', avatar: '', createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), content, likeStatus: 0, likeCount: 0, replyCount: 0, replyComments: [] as unknown[], allReplies: [] as unknown[] }
+    const parent = body.parentId ? list.find((x) => String(x.id) === String(body.parentId)) : undefined
+    if (parent) {
+      ;(parent.allReplies as unknown[]).push(entry)
+      parent.replyCount = Number(parent.replyCount) + 1
+      const shown = parent.replyComments as unknown[]
+      if (shown.length < 2) shown.push(entry)
+    } else list.unshift(entry)
+    return c.json(ok(null))
+  })
+}
