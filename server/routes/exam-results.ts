@@ -1,3 +1,50 @@
+import { readFile } from 'node:fs/promises'
+import { resolve } from 'node:path'
 import type { RouteFile } from '../context'
+import { jsonBody, notSignedIn, signedIn } from '../context'
+import { fail, ok } from '../envelope'
+import { examResultsSeedOf } from '../seed/examResults'
 
-export const register: RouteFile = () => {}
+// Pictures of the result pages at the static host's addresses the pages use; the files ship in
+// one folder of their own.
+const PICTURES: Record<string, string> = {
+  '/static/renewal/homeMenu/judge-success.png': 'judge-success.png',
+  '/static/renewal/homeMenu/judge-BG.png': 'judge-BG.png',
+  '/static/personalCenterMenu/examinationResultsBg.png': 'examinationResultsBg.png',
+  '/static/icon/reset.png': 'reset.png',
+  '/static/trainMenu/examVideoPlay.jpg': 'examVideoPlay.jpg',
+}
+
+// The learner's marked exam attempts and the re-exam request.
+export const register: RouteFile = (app, db) => {
+  const seed = () => examResultsSeedOf(db)
+
+  app.get('/vemto-exam/papermiddlequestion/get-exam-result', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const attempt = seed().attempts[c.req.query('paperRecordId') ?? '']
+    if (!attempt || attempt.learnerId !== me.learner.userId || attempt.paperId !== c.req.query('paperId')) {
+      return c.json(fail(400, '考试记录不存在'))
+    }
+    return c.json(ok({ ...attempt.result, remainExamNum: attempt.remainExamNum }))
+  })
+
+  app.post('/vemto-exam/paperrecord/re-exam', async (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const id = (await jsonBody(c)).id
+    const attempt = typeof id === 'string' ? seed().attempts[id] : undefined
+    if (!attempt || attempt.learnerId !== me.learner.userId) return c.json(fail(400, '考试记录不存在'))
+    if (attempt.remainExamNum <= 0) return c.json(fail(400, '补考次数已用完'))
+    attempt.remainExamNum--
+    return c.json(ok(null))
+  })
+
+  for (const [path, file] of Object.entries(PICTURES)) {
+    app.get(path, async (c) => {
+      const body = await readFile(resolve('public/static/examResult', file)).catch(() => undefined)
+      if (!body) return c.notFound()
+      return c.body(new Uint8Array(body), 200, { 'Content-Type': file.endsWith('.jpg') ? 'image/jpeg' : 'image/png' })
+    })
+  }
+}
