@@ -23,7 +23,7 @@ const RESULT_DATA = {
 
 type App = ReturnType<typeof createTestApp>
 const GUARD_KEYS = ['examQuitrecordId', 'examFaceStatus', 'triggerStatus', 'examQuitrecordBool', 'examQuitrecordtimeOut']
-const guardWrites = (app: App) => app.storage.writes.filter((w) => GUARD_KEYS.includes(w.key)).map((w) => [w.key, w.value])
+const guardWrites = (app: App) => app.storage.writes.filter((w) => GUARD_KEYS.includes(w.key)).map((w) => [w.key, w.op === 'set' ? w.value : null])
 async function open(data: unknown = RESULT_DATA, query = QUERY, prep?: (app: App) => void) {
   const app = createTestApp({ storage: STORAGE as never })
   if (prep) prep(app)
