@@ -1,5 +1,6 @@
 // The level test: single-choice questions fetched one at a time, answers kept under `test_cache`
 // while the test runs, scores summed per plate at hand-in. Also shows one question read-only.
+import { toRaw } from 'vue'
 import { Page, type Query } from '../../../platform/page'
 import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
@@ -44,7 +45,7 @@ export function cachedList(storage: { get(k: string): StoredValue }, id: string)
 }
 
 export function saveList(storage: { get(k: string): StoredValue; set(k: string, v: StoredValue): void }, id: string, list: LevelTestQuestion[]): void {
-  storage.set(CACHE_KEY, { ...cacheOf(storage), [id]: structuredClone(list) as unknown as StoredValue })
+  storage.set(CACHE_KEY, { ...cacheOf(storage), [id]: JSON.parse(JSON.stringify(list)) as unknown as StoredValue })
 }
 
 const PLAIN_INDEX = /^(0|[1-9]\d*)$/
@@ -93,7 +94,7 @@ export function scorePlates(list: LevelTestQuestion[]): PlateResult {
 }
 
 function questionOf(data: unknown): LevelTestQuestion | undefined {
-  return isRecord(data) ? ({ ...(structuredClone(data) as Record<string, StoredValue>), myAnswer: '' } as LevelTestQuestion) : undefined
+  return isRecord(data) ? ({ ...(JSON.parse(JSON.stringify(data)) as Record<string, StoredValue>), myAnswer: '' } as LevelTestQuestion) : undefined
 }
 
 export default class LeveltextPage extends Page {
@@ -106,6 +107,11 @@ export default class LeveltextPage extends Page {
   answer: string = ''
   readonly = false
   buttonText: '下一题' | '提交' = '下一题'
+
+  /** Storage itself, not the page's reactive view of it: stored records must stay cloneable. */
+  rawStorage(): Page['storage'] {
+    return toRaw(this.storage)
+  }
 
   countdown = new ExamCountdown({ showDay: false, hour: 1, minute: 1, second: 10 })
 
@@ -141,8 +147,8 @@ export default class LeveltextPage extends Page {
 
   private setPosition(p: number): void {
     this.position = p
-    const progress = this.storage.get(PROGRESS_KEY)
-    this.storage.set(PROGRESS_KEY, { ...(isRecord(progress) ? (progress as StoredRecord) : {}), [this.id]: p })
+    const progress = this.rawStorage().get(PROGRESS_KEY)
+    this.rawStorage().set(PROGRESS_KEY, { ...(isRecord(progress) ? (progress as StoredRecord) : {}), [this.id]: p })
   }
 
   private async loadReadOnly(index: number): Promise<void> {
@@ -158,7 +164,7 @@ export default class LeveltextPage extends Page {
     if (!q) return
     this.list = [q]
     this.readonly = true
-    this.answer = textOf(cachedList(this.storage, this.id)?.[index]?.myAnswer)
+    this.answer = textOf(cachedList(this.rawStorage(), this.id)?.[index]?.myAnswer)
   }
 
   private async loadCount(): Promise<void> {
@@ -170,7 +176,7 @@ export default class LeveltextPage extends Page {
     }
     if (!isApiReply(body) || body.code !== 200) return
     this.count = Number(body.data)
-    const cached = cachedList(this.storage, this.id)
+    const cached = cachedList(this.rawStorage(), this.id)
     if (cached) {
       this.list = cached
       this.answer = textOf(cached[0]?.myAnswer)
@@ -196,14 +202,14 @@ export default class LeveltextPage extends Page {
     const q = questionOf(body.data)
     if (!q) return
     this.setPosition(n - 1)
-    const cached = cachedList(this.storage, this.id)
+    const cached = cachedList(this.rawStorage(), this.id)
     let list: LevelTestQuestion[]
     if (cached) {
       list = cached
       if (!cached.some((c) => textOf(c.id) === textOf(q.id))) list.push(q)
     } else list = [q]
-    saveList(this.storage, this.id, list)
-    this.list = structuredClone(list)
+    saveList(this.rawStorage(), this.id, list)
+    this.list = JSON.parse(JSON.stringify(list))
     this.answer = textOf(this.list[this.position]?.myAnswer)
   }
 
@@ -213,7 +219,7 @@ export default class LeveltextPage extends Page {
     if (!q) return
     this.answer = letter
     q.myAnswer = letter
-    saveList(this.storage, this.id, this.list)
+    saveList(this.rawStorage(), this.id, this.list)
   }
 
   /** The forward button: hands in once its text is "提交". */
@@ -230,7 +236,7 @@ export default class LeveltextPage extends Page {
     }
     if (!this.answer) return
     this.answer = ''
-    const cached = cachedList(this.storage, this.id) ?? []
+    const cached = cachedList(this.rawStorage(), this.id) ?? []
     if (cached.length > this.position + 1) {
       this.setPosition(this.position + 1)
       this.answer = textOf(this.list[this.position]?.myAnswer)
@@ -248,7 +254,7 @@ export default class LeveltextPage extends Page {
   }
 
   async submit(): Promise<void> {
-    const r = scorePlates(cachedList(this.storage, this.id) ?? [])
+    const r = scorePlates(cachedList(this.rawStorage(), this.id) ?? [])
     let body: unknown
     try {
       body = (await new ApiClient(this.platform).api_testresultsSave({ choices: r.choices, plates: r.plates, platesScore: r.platesScore, testId: this.id, totalScore: r.totalScore })).data
@@ -263,7 +269,7 @@ export default class LeveltextPage extends Page {
   async askExit(): Promise<void> {
     const a = await this.ui.modal({ content: '退出后，下次进入时将 重新开始考试！' })
     if (!a.confirm) return
-    this.storage.remove(CACHE_KEY)
+    this.rawStorage().remove(CACHE_KEY)
     void this.nav.navigateTo({ url: '/pages/trainMenu/trainCtr' })
   }
 
