@@ -54,6 +54,7 @@ async function openCentre(storage: Record<string, unknown> = SIGNED_IN, lists: L
   const opened: string[] = []
   vi.spyOn(page.nav, 'navigateTo').mockImplementation(async (o) => {
     opened.push(o.url)
+    return true
   })
   return { app, page, opened, srv }
 }
@@ -333,7 +334,7 @@ describe('organisation switch', () => {
     expect([app.storage.get('access_token'), app.storage.get('refresh_token'), app.storage.get('user_id'), app.storage.get('customTheme'), app.storage.get('acc')]).toEqual(['new-a', 'new-r', '7', '#00aa00', 't1'])
     expect([page.popup6, page.homeBackColor]).toEqual([false, '#00aa00'])
     expect(app.http.sent.slice(before + 1).filter((r) => r.path === P.planTen)).toHaveLength(3)
-    expect(app.ui.events.filter((e) => e.kind === 'showLoading').map((e) => (e as { title?: string }).title)).toContain('切换中')
+    expect(app.ui.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading').map((e) => ('title' in e ? e.title : e.kind))).toEqual(['切换中', 'hideLoading'])
   })
 
   it('a grant answered 400 leaves storage and the popup as they were', async () => {
