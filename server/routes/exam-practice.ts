@@ -1,3 +1,91 @@
 import type { RouteFile } from '../context'
+import { jsonBody, notSignedIn, signedIn } from '../context'
+import { fail, ok } from '../envelope'
+import { LEVEL_TEST_ID, examPracticeSeedOf } from '../seed/examPractice'
 
-export const register: RouteFile = () => {}
+// Questionnaires, the wrong-question collection and the level test of the signed-in learner.
+export const register: RouteFile = (app, db) => {
+  const seed = () => examPracticeSeedOf(db)
+
+  app.get('/vemto-test/questionoptions/todo', (c) => {
+    if (!signedIn(c, db)) return c.json(notSignedIn())
+    const list = seed().questionnaires[c.req.query('paperId') ?? '']
+    if (!list) return c.json(fail(400, '问卷不存在'))
+    return c.json(ok({ questionList: list.map((q) => ({ ...q, userAnswer: '' })), recordId: 1, paper: { replyTime: 0, qstScoreType: 0 } }))
+  })
+
+  app.post('/vemto-test/paperrecord/update_paper', async (c) => {
+    if (!signedIn(c, db)) return c.json(notSignedIn())
+    const body = await jsonBody(c)
+    const rows = Array.isArray(body.testQuestionRecordVOS) ? body.testQuestionRecordVOS : []
+    if (rows.length === 0) return c.json(fail(400, '答案不能为空'))
+    seed().handIns.push(body)
+    return c.json(ok(null))
+  })
+
+  app.get('/vemto-exam/errorquestion/get-error-question-list', (c) => {
+    if (!signedIn(c, db)) return c.json(notSignedIn())
+    return c.json(ok(seed().wrongList))
+  })
+
+  app.get('/vemto-exam/errorquestion/get-error-exam-info', (c) => {
+    if (!signedIn(c, db)) return c.json(notSignedIn())
+    return c.json(ok({ qstmiddleList: seed().wrongExam }))
+  })
+
+  app.post('/vemto-exam/errorquestion/save-error-answer', async (c) => {
+    if (!signedIn(c, db)) return c.json(notSignedIn())
+    const body = await jsonBody(c)
+    if (!seed().wrongExam.some((q) => q.errorId === body.id)) return c.json(fail(400, '错题不存在'))
+    seed().savedWrongAnswers.push(body)
+    return c.json(ok(null))
+  })
+
+  app.get('/vemto-qomu/testmultiplechoice/get-test-count', (c) => {
+    if (!signedIn(c, db)) return c.json(notSignedIn())
+    if (c.req.query('testId') !== LEVEL_TEST_ID) return c.json(fail(400, '测评不存在'))
+    return c.json(ok(seed().levelQuestions.length))
+  })
+
+  app.get('/vemto-qomu/testmultiplechoice/detail', (c) => {
+    if (!signedIn(c, db)) return c.json(notSignedIn())
+    const q = seed().levelQuestions[Number(c.req.query('choiceId')) - 1]
+    if (c.req.query('testId') !== LEVEL_TEST_ID || !q) return c.json(fail(400, '题目不存在'))
+    return c.json(ok(q))
+  })
+
+  app.post('/vemto-qomu/testresults/save', async (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const b = await jsonBody(c)
+    if (b.testId !== LEVEL_TEST_ID || typeof b.plates !== 'string') return c.json(fail(400, '测评不存在'))
+    seed().levelResults.set(me.learner.userId, {
+      choices: String(b.choices ?? ''),
+      plates: b.plates,
+      platesScore: String(b.platesScore ?? ''),
+      totalScore: Number(b.totalScore) || 0,
+    })
+    return c.json(ok(null))
+  })
+
+  app.get('/vemto-qomu/testresults/get-test', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const r = seed().levelResults.get(me.learner.userId)
+    if (!r) return c.json(fail(400, '暂无测评结果'))
+    return c.json(ok({ plates: r.plates }))
+  })
+
+  app.get('/vemto-qomu/testdictionary/detail', (c) => {
+    if (!signedIn(c, db)) return c.json(notSignedIn())
+    return c.json(ok({ maxDescription: seed().appraisals[c.req.query('platesTitle') ?? ''] ?? '' }))
+  })
+
+  app.get('/vemto-qomu/testresults/detail', (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const r = seed().levelResults.get(me.learner.userId)
+    if (!r) return c.json(fail(400, '暂无测评结果'))
+    return c.json(ok({ ...r, maxDescription: seed().appraisals[c.req.query('plates') ?? ''] ?? '' }))
+  })
+}
