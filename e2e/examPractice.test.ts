@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { useE2E } from './kit'
+import { TENANT_ID } from '../server/seed'
+import { LEVEL_TEST_ID, examPracticeSeedOf } from '../server/seed/examPractice'
+
+const HOME = 'pages/homeMenu/home'
+const QUESTION = 'pagesA/trainMenu/questionnaireCom/question'
+const LEVEL = 'pages/trainMenu/examinationCom/leveltext'
+const RESULT = 'pages/trainMenu/examinationCom/leveltext_result'
+
+describe('questionnaire and level test', () => {
+  const e2e = useE2E()
+
+  async function openSignedIn(route: string) {
+    const db = e2e.standIn.db
+    const t = db.tokenReply(db.learner(10001)!, TENANT_ID) as Record<string, unknown>
+    await e2e.launch({
+      storage: {
+        launchFlag: true,
+        userDenyAuth: '1',
+        access_token: t.access_token,
+        refresh_token: t.refresh_token,
+        token_type: t.token_type,
+        user_name: t.user_name,
+        nick_name: t.nick_name,
+        user_id: String(t.user_id),
+        user_phone: t.phone,
+        checkFlag: t.checkFlag,
+        tenant_id: TENANT_ID,
+        customTheme: '#3f61ff',
+        iconColor1: '#3f61ff',
+        iconColor2: '#FFAD48',
+      },
+    })
+    await e2e.waitForRoute(HOME, 20000)
+    await e2e.open(`/${route}`)
+    await e2e.waitForRoute(route.split('?')[0])
+    return e2e.topFrame()
+  }
+
+  it('a questionnaire answered question by question and handed in goes back to its opener', async () => {
+    const frame = await openSignedIn(`${QUESTION}?planId=7&paperId=501&name=${encodeURIComponent('培训满意度调查')}`)
+    await expect.poll(() => frame.locator('.qn-kind').textContent()).toBe('单选题(1/3)')
+    await frame.locator('.qn-option', { hasText: 'B.满意' }).click()
+    await expect.poll(() => frame.locator('.qn-kind').textContent()).toBe('多选题(2/3)')
+    await frame.locator('.qn-option', { hasText: 'A.安全生产' }).click()
+    await frame.locator('.qn-option', { hasText: 'C.专业技能' }).click()
+    await frame.locator('.qn-next').click()
+    await frame.locator('.qn-textarea').fill('多一些案例')
+    await frame.locator('.qn-foot .qn-next', { hasText: '交卷' }).click()
+    await frame.locator('.qn-popup', { hasText: '您已完成问卷调查' }).locator('.qn-hand-in').click()
+    await e2e.waitForRoute(HOME)
+    const handIns = examPracticeSeedOf(e2e.standIn.db).handIns as { testQuestionRecordVOS: { userAnswer: string }[] }[]
+    expect(handIns.map((h) => h.testQuestionRecordVOS.map((r) => r.userAnswer))).toEqual([['B', 'A,C', '多一些案例']])
+  })
+
+  it('the level test answered to its result shows the appraisal of the highest plate (a tie goes to the first)', async () => {
+    const frame = await openSignedIn(`${LEVEL}?id=${LEVEL_TEST_ID}`)
+    for (const [n, letter] of [[1, 'B'], [2, 'A'], [3, 'C']] as const) {
+      await expect.poll(() => frame.locator('.lt-title').textContent()).toMatch(new RegExp(`^\\(${n}\\)`))
+      await frame.locator('.lt-option', { hasText: `${letter}.` }).click()
+      // The tap that brings the last question turns the button into the hand-in.
+      await expect.poll(() => frame.locator('.lt-next').textContent()).toBe(n === 3 ? '提交' : '下一题')
+      await frame.locator('.lt-next.active').click()
+    }
+    await e2e.waitForRoute(RESULT)
+    const result = e2e.topFrame()
+    await expect.poll(() => result.locator('.lr-appraisal p').textContent()).toBe('学习主动，善于独立解决问题。')
+    expect(examPracticeSeedOf(e2e.standIn.db).levelResults.get(10001)).toEqual({ choices: 'B,A,C', plates: '1', platesScore: '1@3,2@3', totalScore: 6 })
+  })
+})
