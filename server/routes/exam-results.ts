@@ -12,7 +12,7 @@ const PICTURES: Record<string, string> = {
   '/static/renewal/homeMenu/judge-BG.png': 'judge-BG.png',
   '/static/personalCenterMenu/examinationResultsBg.png': 'examinationResultsBg.png',
   '/static/icon/reset.png': 'reset.png',
-  '/static/trainMenu/examVideoPlay.jpg': 'examVideoPlay.jpg',
+  '/static/trainMenu/examVideoPlay.jpg': 'examVideoPlay.png',
 }
 
 // The learner's marked exam attempts and the re-exam request.

@@ -70,7 +70,7 @@ function fireSafetyQuestions(): Record<string, unknown>[] {
     {
       questionType: 4,
       questionContent: '使用干粉灭火器时，正确的做法有：',
-      examTitleVideoUrl: '/static/examResult/extinguisher.mp4',
+      examTitleVideoUrl: '',
       examTitleImgUrlJson: ['/static/examResult/extinguisher.png'],
       optionList: [opt('A', '拔掉保险销'), opt('B', '对准火焰根部'), opt('C', '站在下风口'), opt('D', '压下压把')],
       userAnswer: 'A,B,D',
