@@ -19,7 +19,7 @@ export const register: RouteFile = (app, db) => {
     let r = s().records.get(key)
     if (!r) {
       const started = p.id % 100 === 1
-      r = { id: s().nextRecordId++, userPlayTime: started ? 12 : 0, maxTime: started ? 18 : 0, playTime: started ? 12 : 0, allTime: p.duration, finish: 0 }
+      r = { id: s().nextRecordId++, userPlayTime: started ? 5 : 0, maxTime: started ? 8 : 0, playTime: started ? 5 : 0, allTime: p.duration, finish: 0 }
       s().records.set(key, r)
     }
     return r
@@ -27,7 +27,7 @@ export const register: RouteFile = (app, db) => {
   const percent = (userId: number | undefined, p: PointSeed) => {
     if (userId === undefined || !p.duration) return 0
     const r = s().records.get(`${userId}:${p.id}`)
-    if (!r) return p.id % 100 === 1 ? Math.floor((12 / p.duration) * 100) : 0
+    if (!r) return p.id % 100 === 1 ? Math.floor((5 / p.duration) * 100) : 0
     return r.finish ? 100 : Math.min(100, Math.floor((r.playTime / p.duration) * 100))
   }
 

@@ -46,8 +46,8 @@ function pointsOf(courseId: number) {
         id: base + 10,
         name: '第一章 基础知识',
         points: [
-          { id: base + 1, name: '1.1 安全生产概述', courseType: 'VIDEO', duration: 60 },
-          { id: base + 2, name: '1.2 岗位职责讲解', courseType: 'AUDIO', duration: 40 },
+          { id: base + 1, name: '1.1 安全生产概述', courseType: 'VIDEO', duration: 15 },
+          { id: base + 2, name: '1.2 岗位职责讲解', courseType: 'AUDIO', duration: 15 },
         ],
       },
       {
@@ -59,7 +59,7 @@ function pointsOf(courseId: number) {
         ],
       },
     ],
-    single: { id: base + 5, name: '课程总结', courseType: 'VIDEO', duration: 45 },
+    single: { id: base + 5, name: '课程总结', courseType: 'VIDEO', duration: 15 },
   }
 }
 
@@ -97,13 +97,13 @@ export function courseStudySeedOf(db: Db): CourseStudySeed {
   return s
 }
 
-/** The checks of a point: the first point of a course asks a question at 20 s and a captcha at 30 s. */
+/** The checks of a point: the first point of a course asks a question at 10 s and a captcha at 12 s. */
 export function defaultChecks(pointId: number): Record<string, unknown>[] {
   if (pointId % 100 !== 1) return []
   return [
     {
       id: pointId * 10 + 1,
-      time: 20,
+      time: 10,
       popopType: 1,
       questionContent: '发现火情后首先应当做什么？',
       chooseList: [
@@ -113,7 +113,7 @@ export function defaultChecks(pointId: number): Record<string, unknown>[] {
       chooseSuccess: 'A',
       actionId: 700 + (pointId % 1000),
     },
-    { id: pointId * 10 + 2, time: '30', popopType: 3 },
+    { id: pointId * 10 + 2, time: '12', popopType: 3 },
   ]
 }
 
