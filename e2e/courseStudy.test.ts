@@ -36,7 +36,7 @@ describe('course study page', () => {
     const home = e2e.topFrame()
     await home.locator('.home-courses .mote-card').first().click()
     await e2e.waitForRoute(COURSE)
-    const course = homeSeedOf(e2e.standIn.db).courses[0]
+    const course = homeSeedOf(e2e.standIn.db).courses[0] as { id: number; name: string }
     const frame = e2e.topFrame()
     await expect.poll(() => frame.locator('.nvd-title').textContent()).toBe(course.name)
     expect(await e2e.page.locator('.system-bar-title').last().textContent()).toBe(course.name)
