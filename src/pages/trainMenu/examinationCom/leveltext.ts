@@ -7,91 +7,9 @@ import { isApiReply, isRecord } from '../../../common/api/types'
 import type { StoredRecord, StoredValue } from '../../../platform/types'
 import { textOf } from '../../../common/text'
 import { ExamCountdown } from '../../../components/exam-countdown/examCountdown'
+import { LEVEL_TEST_ID, CACHE_KEY, PROGRESS_KEY, cachedList, saveList, scorePlates, type Letter, type LevelTestQuestion, type PlateResult } from '../../../common/levelTest'
 
-const env = import.meta.env as Record<string, string | undefined>
-/** The built-in level test: the count and the read-only question are asked for under it. */
-export const LEVEL_TEST_ID = env.VITE_LEVEL_TEST_ID || '1390000000000000001'
-
-export const CACHE_KEY = 'test_cache'
-export const PROGRESS_KEY = 'test_cache_progress'
-
-export type Letter = '' | 'A' | 'B' | 'C'
-export interface LevelTestQuestion {
-  id?: StoredValue
-  choiceId?: StoredValue
-  title?: StoredValue
-  answerA?: StoredValue
-  answerB?: StoredValue
-  answerC?: StoredValue
-  answerATopic?: StoredValue
-  answerBTopic?: StoredValue
-  answerCTopic?: StoredValue
-  plates?: StoredValue
-  correct?: StoredValue
-  parsing?: StoredValue
-  myAnswer: string
-  [key: string]: StoredValue | undefined
-}
-
-function cacheOf(storage: { get(k: string): StoredValue }): StoredRecord {
-  const v = storage.get(CACHE_KEY)
-  return isRecord(v) ? (v as StoredRecord) : {}
-}
-
-/** This test's cached list, or undefined when the cache holds none. */
-export function cachedList(storage: { get(k: string): StoredValue }, id: string): LevelTestQuestion[] | undefined {
-  const list = cacheOf(storage)[id]
-  return Array.isArray(list) ? (list.filter(isRecord) as unknown as LevelTestQuestion[]) : undefined
-}
-
-export function saveList(storage: { get(k: string): StoredValue; set(k: string, v: StoredValue): void }, id: string, list: LevelTestQuestion[]): void {
-  storage.set(CACHE_KEY, { ...cacheOf(storage), [id]: JSON.parse(JSON.stringify(list)) as unknown as StoredValue })
-}
-
-const PLAIN_INDEX = /^(0|[1-9]\d*)$/
-const isIndexName = (s: string) => PLAIN_INDEX.test(s) && Number(s) < 2 ** 32 - 1
-
-export interface PlateResult {
-  platesScore: string
-  plates: string
-  totalScore: number
-  choices: string
-}
-
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Scores per plate: index-like names in rising order first, the others in order of occurrence. */
-export function scorePlates(list: LevelTestQuestion[]): PlateResult {
-  const sums = new Map<string, number>()
-  let totalScore = 0
-  for (const q of list) {
-    const plate = textOf(q.plates)
-    const letter = q.myAnswer
-    const score = letter === 'A' || letter === 'B' || letter === 'C' ? num(q[`answer${letter}Topic`]) : 0
-    sums.set(plate, (sums.get(plate) ?? 0) + score)
-    totalScore += score
-  }
-  const names = [...sums.keys()]
-  const order = [...names.filter(isIndexName).sort((a, b) => Number(a) - Number(b)), ...names.filter((n) => !isIndexName(n))]
-  let best = 0
-  let plates = order[0] ?? ''
-  for (const name of order) {
-    const s = sums.get(name) ?? 0
-    if (s > best) {
-      best = s
-      plates = name
-    }
-  }
-  return {
-    platesScore: order.map((n) => `${n}@${sums.get(n) ?? 0}`).join(','),
-    plates,
-    totalScore,
-    choices: list.map((q) => q.myAnswer ?? '').join(','),
-  }
-}
+export { LEVEL_TEST_ID, CACHE_KEY, PROGRESS_KEY, cachedList, saveList, scorePlates, type Letter, type LevelTestQuestion, type PlateResult }
 
 function questionOf(data: unknown): LevelTestQuestion | undefined {
   return isRecord(data) ? ({ ...(JSON.parse(JSON.stringify(data)) as Record<string, StoredValue>), myAnswer: '' } as LevelTestQuestion) : undefined

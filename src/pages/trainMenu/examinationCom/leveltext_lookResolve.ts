@@ -3,7 +3,7 @@
 import { toRaw } from 'vue'
 import { Page, type Query } from '../../../platform/page'
 import { textOf } from '../../../common/text'
-import { cachedList, type LevelTestQuestion } from './leveltext'
+import { cachedList, type LevelTestQuestion } from '../../../common/levelTest'
 
 export default class LeveltextLookResolvePage extends Page {
   id = ''

@@ -6,7 +6,7 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
 // The level test's cache and plate rule, kept in one place with the test itself.
-import { CACHE_KEY, LEVEL_TEST_ID, cachedList, saveList, scorePlates, type LevelTestQuestion } from './leveltext'
+import { CACHE_KEY, LEVEL_TEST_ID, cachedList, saveList, scorePlates, type LevelTestQuestion } from '../../../common/levelTest'
 
 export default class LeveltextResultPage extends Page {
   intoPageBy = ''
