@@ -72,6 +72,15 @@ export default class ExaminationResultsTPage extends Page {
     this.loaded = true
   }
 
+  /** The dashboard ring: a three-quarter track of radius 91 and the part of it that `percent` fills. */
+  get ringTrack(): number {
+    return 2 * Math.PI * 91 * 0.75
+  }
+
+  get ringFill(): number {
+    return (this.ringTrack * this.percent) / 100
+  }
+
   get marking(): boolean {
     return this.examStatus === 2
   }

@@ -91,9 +91,9 @@ export default class ExamParsingPage extends Page {
     this.nav.setBarColor({ frontColor: '#ffffff', backgroundColor: this.customTheme })
   }
 
-  /** The view reports the laid-out heights of the header and footer rows. */
-  measured(headerHeight: number, footerHeight: number): void {
-    const rest = this.platform.device.info().windowHeight - headerHeight - footerHeight
+  /** The view reports the window's usable height below the bar and the header and footer rows' heights. */
+  measured(usableHeight: number, headerHeight: number, footerHeight: number): void {
+    const rest = usableHeight - headerHeight - footerHeight
     if (rest > 0) this.swiperHeight = rest
   }
 
