@@ -129,7 +129,9 @@ function seedPlanRegister(): PlanRegisterSeed {
     [TENANT_ID]: { tenantName: '澄岳研修', tenantPic: '/static/home/org1.svg', tenantTag: '安全,应急', tenantCourseCount: 26, tenantPeopleNum: 1832 },
     [PUBLIC_TENANT_ID]: { tenantName: '公共课程库', tenantPic: '/static/home/org2.svg', tenantTag: '', tenantCourseCount: 120, tenantPeopleNum: 20310 },
   }
-  return { plans, tenantCards, regions: regionsOf(), applications: new Map(), members: new Set(), answers: new Map() }
+  // the second demo learner was turned down once and may apply again
+  const applications = new Map([['10002:9104', 2]])
+  return { plans, tenantCards, regions: regionsOf(), applications, members: new Set(), answers: new Map() }
 }
 
 const seeds = new WeakMap<Db, PlanRegisterSeed>()
