@@ -8,6 +8,7 @@ import { textOf } from '../../../common/text'
 import { CheckFace, NO_PHOTO } from '../../../components/faceNuclear/checkFace'
 import { Introduction } from './nativeVideoDetailCompo/introduction'
 import { Comment } from './nativeVideoDetailCompo/comment'
+import { Player } from './nativeVideoDetailCompo/player'
 
 /** What the view's video element offers the page. */
 export interface VideoController {
@@ -137,6 +138,8 @@ export default class NativeVideoDetailPage extends Page {
   customerShow = !TenantConfig.fixedTenantIds.includes(TenantConfig.staticTenant)
   introduction: Introduction | null = null
   comment: Comment | null = null
+  /** The registered video wrapper; this screen binds the video element itself. */
+  playerComp = new Player()
 
   videoCtl: VideoController | null = null
   controlsTimer: ReturnType<typeof setTimeout> | null = null
@@ -176,6 +179,7 @@ export default class NativeVideoDetailPage extends Page {
 
   onLoad(query: Query): void {
     this.option = { ...query }
+    this.playerComp.attach(this.ctx)
     const consent = this.ios ? textOf(this.storage.get('userDenyAuth')) === '2' || this.platform.native.privacyTermsAccepted() : this.platform.native.privacyTermsAccepted()
     const info = this.platform.device.info()
     if (consent) {
