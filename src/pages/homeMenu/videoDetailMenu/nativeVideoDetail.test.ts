@@ -280,6 +280,38 @@ describe('in-video checks', () => {
   })
 })
 
+describe('one-lesson practice', () => {
+  const PRACTICE = '/vemto-exam/paperrecord/exam-status-info'
+  it.each([
+    ['no questions', ok({ status: 3, questionCount: 0, recordId: 0 }), '未关联课题', false],
+    ['a done practice', ok({ status: 2, questionCount: 3, recordId: 4 }), '一课一练已完成', false],
+    ['a reply without data', { code: 500, msg: 'x', data: null }, '获取失败', false],
+    ['an earlier attempt whose id is the text "0"', ok({ status: 3, questionCount: 3, recordId: '0', userScore: '80' }), undefined, true],
+  ])('%s', async (_name, body, toast, popup) => {
+    const { page } = await setup()
+    app.http.answer('GET', PRACTICE, 200, body)
+    await page.gotopaperExam()
+    expect(app.ui.toasts.at(-1)?.title).toBe(toast)
+    expect(page.reExamStatusBool).toBe(popup)
+  })
+
+  it('a first practice opens the exam page; practising again comes from the popup', async () => {
+    const { page } = await setup()
+    app.http.answer('GET', PRACTICE, 200, ok({ status: 3, questionCount: 3, recordId: 0, paperId: 'pp1', paperName: '一课一练' }), { times: 1 })
+    app.http.answer('GET', PRACTICE, 200, ok({ status: 3, questionCount: 3, recordId: 8, paperId: 'pp1', paperName: '一课一练' }))
+    await page.gotopaperExam()
+    await app.flush()
+    expect(app.routes().at(-1)).toBe('pages/trainMenu/examinationCom/examinationCom')
+    app.back()
+    await app.flush()
+    await page.gotopaperExam()
+    page.examClickSu()
+    await app.flush()
+    expect(page.reExamStatusBool).toBe(false)
+    expect(app.routes().filter((r) => r.endsWith('examinationCom'))).toHaveLength(1)
+  })
+})
+
 describe('introduction panel', () => {
   it.each([
     ['0', '高级教师'],

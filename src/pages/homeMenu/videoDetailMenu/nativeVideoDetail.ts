@@ -180,14 +180,15 @@ export default class NativeVideoDetailPage extends Page {
   onLoad(query: Query): void {
     this.option = { ...query }
     this.playerComp.attach(this.ctx)
-    const consent = this.ios ? textOf(this.storage.get('userDenyAuth')) === '2' || this.platform.native.privacyTermsAccepted() : this.platform.native.privacyTermsAccepted()
+    const denyAuth2 = textOf(this.storage.get('userDenyAuth')) === '2'
+    const accepted = this.platform.native.privacyTermsAccepted()
     const info = this.platform.device.info()
-    if (consent) {
+    if (this.ios ? denyAuth2 : accepted) {
       this.pop.screenWidth = info.screenWidth || info.windowWidth || 375
       this.pop.screenHeight = info.screenHeight || info.windowHeight || 750
     }
     this.nick_name = textOf(this.storage.get('nick_name'))
-    this.getAppuserloginlog(consent)
+    this.getAppuserloginlog(accepted || denyAuth2)
     this.nav.setTitle('课程详情')
     this.nav.setBarColor({ frontColor: '#ffffff', backgroundColor: '#3F61FF' })
   }
