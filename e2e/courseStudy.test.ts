@@ -69,4 +69,23 @@ describe('course study page', () => {
     expect(Number(seed.saves.at(-1)?.playTime)).toBeGreaterThanOrEqual(10)
     expect(e2e.errors).toEqual([])
   })
+
+  it('introduction and comment tabs load their panels; a document point opens the viewer', async () => {
+    await launchSignedIn()
+    const course = homeSeedOf(e2e.standIn.db).courses[1] as { id: number; name: string }
+    await e2e.open(`/${COURSE}?courseId=${course.id}`)
+    await e2e.waitForRoute(COURSE)
+    const frame = e2e.topFrame()
+    await frame.locator('.nvd-tab', { hasText: '简介' }).click()
+    await expect.poll(() => frame.locator('.intro-head').allTextContents()).toEqual(['讲师介绍', '课程简介'])
+    expect(await frame.locator('.intro-body').textContent()).toContain('本课程讲解')
+    await frame.locator('.nvd-tab', { hasText: '评论' }).click()
+    await expect.poll(() => frame.locator('.cmt-row > .cmt-main > .cmt-name').allTextContents()).toEqual(['李明', '王芳'])
+    await frame.locator('.cmt-more').click()
+    await expect.poll(() => frame.locator('.cmt-reply-row').count()).toBe(5)
+    await frame.locator('.nvd-tab', { hasText: '目录' }).click()
+    await frame.locator('.nvd-chapter').nth(1).click()
+    await frame.locator('.nvd-child', { hasText: '2.2 操作规程文档' }).click()
+    await e2e.waitForRoute('pages/webView/webPdf')
+  })
 })

@@ -270,15 +270,16 @@ export default class NativeVideoDetailPage extends Page {
     if (index === 0) {
       const intro = new Introduction()
       intro.courseid = this.option.courseId
-      this.introduction = intro
       intro.attach(this.ctx)
-      void intro.load()
+      this.introduction = intro
+      // through the page's reactive view of it, so the view follows what it loads
+      void this.introduction.load()
     } else if (index === 2) {
       const c = new Comment()
       c.datas = this.option
-      this.comment = c
       c.attach(this.ctx).on('navto', (url) => this.navTo(url))
-      c.created()
+      this.comment = c
+      this.comment.created()
     }
   }
 
