@@ -1,19 +1,7 @@
-import { readFile } from 'node:fs/promises'
-import { resolve } from 'node:path'
 import type { RouteFile } from '../context'
 import { jsonBody, notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
 import { examResultsSeedOf } from '../seed/examResults'
-
-// Pictures of the result pages at the static host's addresses the pages use; the files ship in
-// one folder of their own.
-const PICTURES: Record<string, string> = {
-  '/static/renewal/homeMenu/judge-success.png': 'judge-success.png',
-  '/static/renewal/homeMenu/judge-BG.png': 'judge-BG.png',
-  '/static/personalCenterMenu/examinationResultsBg.png': 'examinationResultsBg.png',
-  '/static/icon/reset.png': 'reset.png',
-  '/static/trainMenu/examVideoPlay.jpg': 'examVideoPlay.png',
-}
 
 // The learner's marked exam attempts and the re-exam request.
 export const register: RouteFile = (app, db) => {
@@ -39,12 +27,4 @@ export const register: RouteFile = (app, db) => {
     attempt.remainExamNum--
     return c.json(ok(null))
   })
-
-  for (const [path, file] of Object.entries(PICTURES)) {
-    app.get(path, async (c) => {
-      const body = await readFile(resolve('public/static/examResult', file)).catch(() => undefined)
-      if (!body) return c.notFound()
-      return c.body(new Uint8Array(body), 200, { 'Content-Type': file.endsWith('.jpg') ? 'image/jpeg' : 'image/png' })
-    })
-  }
 }

@@ -2,6 +2,7 @@ import type { RouteFile } from '../context'
 import { notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
 import { myListsSeedOf, type LearnerLists } from '../seed/myLists'
+import { examResultsSeedOf } from '../seed/examResults'
 
 type Status = '0' | '1' | '2'
 const statusOf = (v: string | undefined): Status | undefined => (v === '0' || v === '1' || v === '2' ? v : undefined)
@@ -51,8 +52,9 @@ export const register: RouteFile = (app, db) => {
     const type = c.req.query('type') ?? '0'
     const training = lists?.training[status] ?? []
     const surveys = lists?.surveys[status] ?? []
-    // type 1 training plans, 3 surveys, 0 every plan of the learner
-    const planList = type === '1' ? training : type === '3' ? surveys : type === '0' ? [...training, ...surveys] : []
+    const exams = examResultsSeedOf(db).plans[me.learner.userId]?.[status] ?? []
+    // type 1 training plans, 2 exams, 3 surveys, 0 every plan of the learner
+    const planList = type === '1' ? training : type === '2' ? exams : type === '3' ? surveys : type === '0' ? [...training, ...surveys] : []
     return c.json(ok({ planList }))
   })
 }

@@ -3,6 +3,9 @@ import { createTestApp, type TestApp } from '../testing/headless'
 import { PageTimers } from '../platform/page'
 import { switchTab, unreadDot, type TabHost } from './tabSwitch'
 
+// The tab pages stand in as placeholders: only the switch itself is looked at here.
+const TAB_PAGES = ['pages/homeMenu/home', 'pages/trainMenu/trainCtr', 'pages/personalCenterMenu/personalCenterCtr', 'pages/resourceMenu/index']
+
 const PROBE = '/vemto-qomu/about/refreshToken'
 const SIGNED_IN = { access_token: 'tok-1', token_type: 'bearer', refresh_token: 'ref-1', user_name: 'learner' }
 
@@ -10,7 +13,7 @@ let app: TestApp
 let host: TabHost
 
 function setup(storage: Record<string, string> = {}) {
-  app = createTestApp({ storage })
+  app = createTestApp({ storage, placeholders: TAB_PAGES })
   const timers = new PageTimers()
   host = {
     platform: app.platform,

@@ -4,6 +4,7 @@ import { NotBuiltPage } from './runtime'
 import { Page } from './page'
 import { PageStack } from './pageStack'
 import { routes, findRoute } from '../routes'
+import { isBuilt } from '../pages'
 import { createHeadlessPlatform } from './headless'
 import { nullStore } from '../testing/headless'
 
@@ -187,9 +188,11 @@ describe('route table and runtime', () => {
     expect(app.routes()).toEqual(['pages/login/tokenLogin'])
   })
 
-  it('shows the placeholder for a route whose page is not built', async () => {
-    const app = createTestApp()
-    const page = await app.open('/pagesA/trainMenu/wrongQuestion')
-    expect(page).toBeInstanceOf(NotBuiltPage)
+  it('shows the placeholder for a route whose page is not built, or that a test asks to stand in', async () => {
+    const unbuilt = routes.find((r) => !isBuilt(r.path))
+    if (unbuilt) expect(await createTestApp().open(`/${unbuilt.path}`)).toBeInstanceOf(NotBuiltPage)
+    const app = createTestApp({ placeholders: ['pages/homeMenu/home'] })
+    expect(await app.open('/pages/homeMenu/home')).toBeInstanceOf(NotBuiltPage)
+    expect(await app.open('/pages/webView/webPdf')).not.toBeInstanceOf(NotBuiltPage)
   })
 })

@@ -21,6 +21,8 @@ export interface AppObject {
 export interface RuntimeOptions {
   /** Extra routes (the end-to-end build's fixtures). */
   extraRoutes?: { find(path: string): RouteDef | undefined; load(path: string): Promise<new () => Page> }
+  /** Routes that show the placeholder whether built or not (tests that only check a page is reached). */
+  placeholders?: readonly string[]
   platform: Platform
   store: StoreLike
   app: AppObject
@@ -50,7 +52,8 @@ export function createRuntime(o: RuntimeOptions): Runtime {
     platform: o.platform,
     store: o.store,
     findRoute: (p) => findRoute(p) ?? extra?.find(p),
-    loadPage: (r) => (extra && !findRoute(r.path) ? extra.load(r.path) : loadPage(r)),
+    loadPage: (r) =>
+      o.placeholders?.includes(r.path) ? Promise.resolve(NotBuiltPage) : extra && !findRoute(r.path) ? extra.load(r.path) : loadPage(r),
     onExit: o.onExit,
   })
   const visibility = (visible: boolean) => {

@@ -11,6 +11,9 @@ export interface TestAppOptions extends HeadlessOptions {
   storage?: Record<string, StoredValue>
   store?: StoreLike
   app?: (platform: HeadlessPlatform) => AppObject
+  /** Routes opened as the plain placeholder, so a test that only checks a page is reached is not
+   * disturbed by what that page loads. */
+  placeholders?: readonly string[]
 }
 
 export interface TestApp extends HeadlessPlatform {
@@ -39,7 +42,7 @@ export function createTestApp(o: TestAppOptions = {}): TestApp {
   const appObj = o.app ? o.app(platform) : new App(platform)
   const t = {} as { exited: number }
   t.exited = 0
-  const runtime = createRuntime({ platform, store: o.store ?? nullStore, app: appObj, onExit: () => t.exited++ })
+  const runtime = createRuntime({ platform, store: o.store ?? nullStore, app: appObj, onExit: () => t.exited++, placeholders: o.placeholders })
   const stack = runtime.stack
   const flush = async () => {
     // Microtasks and pending page moves (a page module may take a real tick to load); no timers,

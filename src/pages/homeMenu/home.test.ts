@@ -3,6 +3,9 @@ import { createTestApp, type TestApp } from '../../testing/headless'
 import type { DeviceInfo } from '../../platform/types'
 import HomePage, { NO_NETWORK } from './home'
 
+// Pages the home tab opens stand in as placeholders: only reaching them is looked at here.
+const REACHED = ['pages/trainMenu/trainCtr', 'pages/personalCenterMenu/personalCenterCtr', 'pages/resourceMenu/index']
+
 const P = {
   teachers: '/vemto-course/teacher/qomu-app-page',
   news: '/vemto-news/article/qomu-ranking',
@@ -34,7 +37,7 @@ function answerSections(app: TestApp, o: Partial<Record<keyof typeof P, unknown>
 }
 
 async function openHome(storage: Record<string, unknown> = TENANT, o: { answer?: Parameters<typeof answerSections>[1]; device?: Partial<DeviceInfo> } = {}) {
-  const app = createTestApp({ storage: storage as never, device: o.device })
+  const app = createTestApp({ storage: storage as never, device: o.device, placeholders: REACHED })
   answerSections(app, o.answer)
   const page = await app.open<HomePage>('/pages/homeMenu/home')
   await app.flush()

@@ -17,7 +17,7 @@ async function open(): Promise<MyResearchPage> {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp({ storage: { tenant_id: '000000', customTheme: '#e4393c' } })
+  app = createTestApp({ storage: { tenant_id: '000000', customTheme: '#e4393c' }, placeholders: ['pages/trainMenu/trainDetail/trainDetail'] })
 })
 afterEach(() => vi.useRealTimers())
 

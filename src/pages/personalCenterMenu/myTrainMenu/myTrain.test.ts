@@ -27,7 +27,10 @@ async function open(): Promise<MyTrainPage> {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp({ storage: { tenant_id: '830001', customTheme: '#e4393c', access_token: 'tok', token_type: 'bearer' } })
+  app = createTestApp({
+    storage: { tenant_id: '830001', customTheme: '#e4393c', access_token: 'tok', token_type: 'bearer' },
+    placeholders: ['pages/trainMenu/trainDetail/trainDetail'],
+  })
 })
 afterEach(() => vi.useRealTimers())
 

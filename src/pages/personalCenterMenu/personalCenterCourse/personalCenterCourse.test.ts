@@ -28,7 +28,7 @@ async function open(storage: Record<string, string>): Promise<PersonalCenterCour
 
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp()
+  app = createTestApp({ placeholders: ['pages/homeMenu/videoDetailMenu/nativeVideoDetail'] })
 })
 afterEach(() => vi.useRealTimers())
 
