@@ -44,6 +44,11 @@ import { register as courseStudy } from './routes/course-study'
 import { register as examPaper } from './routes/exam-paper'
 import { register as examResults } from './routes/exam-results'
 import { register as examPractice } from './routes/exam-practice'
+import { register as livePages } from './routes/live-pages'
+import { register as courseWeb } from './routes/course-web'
+import { register as examOrder } from './routes/exam-order'
+import { register as wallet } from './routes/wallet'
+import { register as tasks } from './routes/tasks'
 
 const routeFiles: RouteFile[] = [
   auth,
@@ -85,6 +90,11 @@ const routeFiles: RouteFile[] = [
   examPaper,
   examResults,
   examPractice,
+  livePages,
+  courseWeb,
+  examOrder,
+  wallet,
+  tasks,
 ]
 
 const TYPES: Record<string, string> = {

@@ -1,0 +1,3 @@
+import type { RouteFile } from '../context'
+
+export const register: RouteFile = () => {}
