@@ -26,6 +26,8 @@ export const settings = Object.freeze({
   classroomTokenUrl: read('VITE_CLASSROOM_TOKEN_URL', '/AgoraDev_classroom_token'),
   classroomUrl: read('VITE_CLASSROOM_URL', '/classRoom_student_dev/index.html'),
   serviceChatUrl: read('VITE_SERVICE_CHAT_URL', '/static/chat/index.html'),
+  /** The sample picture every goods item of the points exchange shows. */
+  goodsSamplePicture: read('VITE_GOODS_SAMPLE_PICTURE', '/static/renewal/personalCenterMenu/goods-sample.png'),
   /** The level test the level-test page loads. */
   levelTestId: read('VITE_LEVEL_TEST_ID', '1390000000000000001'),
   /** The fixed web address shared as the link of an article or a message. */

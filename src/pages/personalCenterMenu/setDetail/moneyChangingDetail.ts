@@ -4,10 +4,10 @@ import { Page } from '../../../platform/page'
 import { ApiClient, isRecord } from '../../../common/api'
 import { TenantConfig } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
+import { settings } from '../../../common/settings'
 
-const env = import.meta.env as Record<string, string | undefined>
 /** The one sample picture every goods item shows. */
-export const GOODS_SAMPLE_PICTURE = env.VITE_GOODS_SAMPLE_PICTURE || '/static/renewal/personalCenterMenu/goods-sample.png'
+export const GOODS_SAMPLE_PICTURE = settings.goodsSamplePicture
 
 export interface CreditGoods {
   title: string
