@@ -1,3 +1,48 @@
 import type { RouteFile } from '../context'
+import { jsonBody, notSignedIn, signedIn } from '../context'
+import { fail, ok } from '../envelope'
+import { examOrderSeedOf, RECEIPT_PREFIX } from '../seed/examOrder'
+import { paySeedOf } from '../seed/pay'
 
-export const register: RouteFile = () => {}
+// The exams on sale and the wallet's in-app purchase top-up. Orders, wallet payment and the
+// purchase check of an exam run through the pay service's own operations: its goods list is
+// given the exams' goods here.
+export const register: RouteFile = (app, db) => {
+  const seed = () => examOrderSeedOf(db)
+  const pay = paySeedOf(db)
+  for (const e of seed().exams) {
+    if (pay.courses.some((x) => x.goodsId === e.goodsId)) continue
+    // A negative id keeps the exam's goods out of the course detail lookup.
+    pay.courses.push({ id: -Number(e.id), goodsId: e.goodsId, courseName: e.name, price: e.price, lessionnum: 0, tenantName: e.tenantName })
+  }
+
+  app.get('/vemto-plan/plan/get-exam-info', (c) => {
+    const exam = seed().exams.find((e) => e.id === c.req.query('planId'))
+    if (!exam) return c.json(fail(400, '考试不存在'))
+    const me = signedIn(c, db)
+    const record = me ? seed().paperRecords[`${me.learner.userId}:${exam.paperId}`] : undefined
+    const { tenantName, ...rest } = exam
+    return c.json(ok({ ...rest, tenantMap: { tenantName }, paperRecordStatus: record ?? 1 }))
+  })
+
+  app.get('/vemto-pay/wallet/get-iap-code', (c) => {
+    if (!signedIn(c, db)) return c.json(notSignedIn())
+    return c.json(ok(seed().products))
+  })
+
+  // The stand-in has no store to ask: a receipt of its own form names the product bought.
+  app.post('/vemto-pay/wallet/verify-iap', async (c) => {
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    const b = await jsonBody(c)
+    const transactionId = typeof b.transactionId === 'string' ? b.transactionId : ''
+    const receipt = typeof b.receipt === 'string' ? b.receipt : ''
+    const product = receipt.startsWith(RECEIPT_PREFIX) ? seed().products.find((p) => p.iapCode === receipt.slice(RECEIPT_PREFIX.length)) : undefined
+    if (transactionId === '' || !product) return c.json(fail(400, '支付凭证无效'))
+    if (seed().verified.has(transactionId)) return c.json(fail(400, '该笔交易已处理'))
+    seed().verified.add(transactionId)
+    const balances = pay.balances
+    balances[me.learner.userId] = Math.round(((balances[me.learner.userId] ?? 0) + product.cny) * 100) / 100
+    return c.json(ok(null))
+  })
+}

@@ -1,0 +1,82 @@
+// Seed data of the exams on sale (their detail and goods) and of the wallet's in-app purchase
+// products; the exams are the ones the resource tab lists.
+import type { Db } from '../db'
+import { resourceTabSeedOf } from './resourceTab'
+import { SAFETY_PAPER_ID } from './examPaper'
+
+export interface SellableExamSeed {
+  id: string
+  goodsId: string
+  name: string
+  price: number
+  paperId: string
+  examCategory: string
+  examLevel: number
+  examTime: number
+  examQuestionCount: number
+  examScore: number
+  tenantName: string
+}
+
+export interface IapProductSeed {
+  iapCode: string
+  cny: number
+  money: number
+}
+
+export interface ExamOrderSeed {
+  exams: SellableExamSeed[]
+  products: IapProductSeed[]
+  /** the learner's record of a paper by `${userId}:${paperId}`: 1 may start, 0 finished, 2 being marked */
+  paperRecords: Record<string, number>
+  /** transaction ids the wallet has already been credited for */
+  verified: Set<string>
+}
+
+/** A stand-in store receipt names the product it paid for. */
+export const RECEIPT_PREFIX = 'standin-receipt:'
+
+const LEVELS: Record<string, number> = { 初级: 1, 中级: 2, 高级: 3 }
+
+function seedExamOrder(db: Db): ExamOrderSeed {
+  const exams: SellableExamSeed[] = []
+  for (const list of Object.values(resourceTabSeedOf(db).exams)) {
+    for (const e of list) {
+      exams.push({
+        id: String(e.id),
+        goodsId: `GE${String(e.id)}`,
+        name: String(e.name),
+        price: Number(e.price),
+        paperId: SAFETY_PAPER_ID,
+        examCategory: String(e.examCategory ?? ''),
+        examLevel: LEVELS[String(e.difficulty)] ?? 0,
+        examTime: 60,
+        examQuestionCount: Number(e.examQuestionCount),
+        examScore: 100,
+        tenantName: '澄岳安全学院',
+      })
+    }
+  }
+  return {
+    exams,
+    products: [
+      { iapCode: 'com.standin.coin6', cny: 6, money: 6 },
+      { iapCode: 'com.standin.coin30', cny: 30, money: 30 },
+      { iapCode: 'com.standin.coin98', cny: 98, money: 98 },
+      { iapCode: 'com.standin.coin198', cny: 198, money: 198 },
+    ],
+    paperRecords: {},
+    verified: new Set(),
+  }
+}
+
+const seeds = new WeakMap<Db, ExamOrderSeed>()
+
+export function examOrderSeedOf(db: Db): ExamOrderSeed {
+  let s = seeds.get(db)
+  if (!s) {
+    s = seedExamOrder(db)
+    seeds.set(db, s)
+  }
+  return s
+}
