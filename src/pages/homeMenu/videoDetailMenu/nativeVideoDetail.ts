@@ -9,6 +9,7 @@ import { CheckFace, NO_PHOTO } from '../../../components/faceNuclear/checkFace'
 import { Introduction } from './nativeVideoDetailCompo/introduction'
 import { Comment } from './nativeVideoDetailCompo/comment'
 import { Player } from './nativeVideoDetailCompo/player'
+import { looseEq } from '../../../common/looseEq'
 
 /** What the view's video element offers the page. */
 export interface VideoController {
@@ -46,12 +47,7 @@ const ROUTE_IMAGE = '/pages/homeMenu/imageDetailMenu/imageDetailMenu'
 const ROUTE_PDF = '/pages/webView/webPdf'
 const ROUTE_EXAM = '/pages/trainMenu/examinationCom/examinationCom'
 
-/** Loose comparison: a number and its decimal text are equal, the empty text equals 0. */
-export function looseEq(a: unknown, b: unknown): boolean {
-  if (typeof a === typeof b) return a === b
-  const num = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? 0 : typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? Number(v) : NaN)
-  return num(a) === num(b)
-}
+export { looseEq }
 
 const isChapter = (n: KpointNode) => Array.isArray(n.childKpoints) && n.childKpoints.length > 0
 const ICON_BASES: Record<string, string> = { VIDEO: 'video', GRAPHIC: 'graph', AUDIO: 'audio', PDF: 'document', SCORM: 'live' }

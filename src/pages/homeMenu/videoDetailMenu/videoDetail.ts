@@ -9,7 +9,8 @@ import { CheckFace, NO_PHOTO } from '../../../components/faceNuclear/checkFace'
 import { Introduction } from './nativeVideoDetailCompo/introduction'
 import { Comment } from './nativeVideoDetailCompo/comment'
 import { Player } from './nativeVideoDetailCompo/player'
-import { looseEq, type KpointNode, type PopCheck, type VideoController } from './nativeVideoDetail'
+import { looseEq } from '../../../common/looseEq'
+import type { KpointNode, PopCheck, VideoController } from './nativeVideoDetail'
 
 export type { KpointNode, PopCheck, VideoController }
 
