@@ -9,7 +9,7 @@ import { PAGE_SIZE } from '../../common/pagedList'
 import { MoteListTem } from '../../components/MoteListTem/moteListTem'
 import { QzPullLoad, type BottomTips } from '../../components/qz-pull-load/qzPullLoad'
 import { QzDropDown, type SearchOrder, type SubCategory, type TopCategory } from '../../components/qz-drop-down/qzDropDown'
-import { recordsOf } from './resourceCards'
+import { recordsOf } from '../../common/resourceCards'
 
 type Rec = Record<string, unknown>
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/headless'
 import type { StoredValue } from '../../platform/types'
 import ResourceIndexPage from './index'
-import { examLine, planLine, priceText } from './resourceCards'
+import { examLine, planLine, priceText } from '../../common/resourceCards'
 
 const ROUTE = '/pages/resourceMenu/index'
 const TENANT = '821526'

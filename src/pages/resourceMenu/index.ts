@@ -11,7 +11,7 @@ import { writeSignInKeys } from '../../common/signInKeys'
 import { isSignedIn, switchTab, unreadDot, type TabKey } from '../../common/tabSwitch'
 import { MoteListTem } from '../../components/MoteListTem/moteListTem'
 import { tabBarItems, type TabItem } from '../../components/tabBar/tabBar'
-import { recordsOf, priceText, planLine, examLine } from './resourceCards'
+import { recordsOf, priceText, planLine, examLine } from '../../common/resourceCards'
 
 type Rec = Record<string, unknown>
 

@@ -7,7 +7,7 @@ import { PUBLIC_TENANT, TenantConfig } from '../../common/tenant'
 import { textOf } from '../../common/text'
 import { splitTags } from '../../common/pagedList'
 import { MoteListTem } from '../../components/MoteListTem/moteListTem'
-import { recordsOf, priceText, planLine } from './resourceCards'
+import { recordsOf, priceText, planLine } from '../../common/resourceCards'
 
 type Rec = Record<string, unknown>
 

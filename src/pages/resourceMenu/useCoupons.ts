@@ -1,33 +1,13 @@
 // Coupon choice before paying: the learner's coupons usable at a price. A choice is priced by the
 // service and handed back to the order page through three storage keys, which it reads on show.
 import { Page, type Query } from '../../platform/page'
-import type { KeyValueStorage } from '../../platform/types'
 import { ApiClient } from '../../common/api'
 import { isApiReply, isRecord } from '../../common/api/types'
 import { TenantConfig } from '../../common/tenant'
 import { textOf } from '../../common/text'
+import { NO_COUPON_NAME, COUPON_BG, COUPON_STAMP, COUPON_KEYS, seedCouponKeys, readCouponKeys } from '../../common/purchase'
 
-export const NO_COUPON_NAME = '暂无可用优惠券'
-export const COUPON_BG = '/static/renewal/personalCenterMenu/aConpon-bg.png'
-export const COUPON_STAMP = '/static/renewal/personalCenterMenu/coupon-w.png'
-
-/** Hand-over keys between an order page and this page; never removed, reseeded by each order. */
-export const COUPON_KEYS = { amount: 'disbursements', couponId: 'disbursementId', couponName: 'disbursementName' } as const
-
-/** An order page's start: the list price, no coupon. */
-export function seedCouponKeys(storage: KeyValueStorage, listPrice: string): void {
-  storage.set(COUPON_KEYS.amount, listPrice)
-  storage.set(COUPON_KEYS.couponId, '')
-  storage.set(COUPON_KEYS.couponName, NO_COUPON_NAME)
-}
-
-export function readCouponKeys(storage: KeyValueStorage): { amount: string; couponId: string; couponName: string } {
-  return {
-    amount: textOf(storage.get(COUPON_KEYS.amount)),
-    couponId: textOf(storage.get(COUPON_KEYS.couponId)),
-    couponName: textOf(storage.get(COUPON_KEYS.couponName)),
-  }
-}
+export { NO_COUPON_NAME, COUPON_BG, COUPON_STAMP, COUPON_KEYS, seedCouponKeys, readCouponKeys }
 
 export interface ChoiceCoupon {
   id: string

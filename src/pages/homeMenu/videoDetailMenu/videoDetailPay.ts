@@ -5,16 +5,9 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
 import { TenantConfig } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
-import { NO_COUPON_NAME, seedCouponKeys, readCouponKeys } from '../../resourceMenu/useCoupons'
+import { NO_COUPON_NAME, seedCouponKeys, readCouponKeys, COUPON_ROUTE, RECHARGE_ROUTE, RESULT_ROUTE, PAYING_TEXT, CHECK_DELAY_MS, type PayType } from '../../../common/purchase'
 
-export const COUPON_ROUTE = '/pages/resourceMenu/useCoupons'
-export const RECHARGE_ROUTE = '/pages/personalCenterMenu/myWallet/investmoney'
-export const RESULT_ROUTE = '/pages/homeMenu/videoDetailMenu/videoDetailPayDetail'
-export const PAYING_TEXT = '正在处理,请稍后'
-/** How long the pay service gets to confirm a payment before the state is checked. */
-export const CHECK_DELAY_MS = 3000
-
-export type PayType = 'wxpay' | 'alipay'
+export { COUPON_ROUTE, RECHARGE_ROUTE, RESULT_ROUTE, PAYING_TEXT, CHECK_DELAY_MS, type PayType }
 
 /** A reply body in the envelope with code 200, else undefined. */
 function okData(body: unknown): { data: unknown } | undefined {

@@ -4,15 +4,17 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
 import { TenantConfig } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
-import { NO_COUPON_NAME, readCouponKeys, seedCouponKeys } from '../../../pages/resourceMenu/useCoupons'
 import {
   CHECK_DELAY_MS,
   COUPON_ROUTE,
+  NO_COUPON_NAME,
   PAYING_TEXT,
   RECHARGE_ROUTE,
   RESULT_ROUTE,
+  readCouponKeys,
+  seedCouponKeys,
   type PayType,
-} from '../../../pages/homeMenu/videoDetailMenu/videoDetailPay'
+} from '../../../common/purchase'
 
 export const EXAM_ROUTE = '/pages/trainMenu/examinationCom/examinationCom'
 export const LOGIN_ROUTE = '/pages/login/password'

@@ -1,6 +1,6 @@
 // What the plan and exam cards of the resource tab and the resource search show.
-import { isRecord } from '../../common/api/types'
-import { textOf } from '../../common/text'
+import { isRecord } from './api/types'
+import { textOf } from './text'
 
 type Rec = Record<string, unknown>
 

@@ -1,0 +1,35 @@
+// What the order pages share: the coupon hand-over keys between an order page and the coupon
+// choice, and the routes, texts and timing of paying.
+import type { KeyValueStorage } from '../platform/types'
+import { textOf } from './text'
+
+export const COUPON_ROUTE = '/pages/resourceMenu/useCoupons'
+export const RECHARGE_ROUTE = '/pages/personalCenterMenu/myWallet/investmoney'
+export const RESULT_ROUTE = '/pages/homeMenu/videoDetailMenu/videoDetailPayDetail'
+export const PAYING_TEXT = '正在处理,请稍后'
+/** How long the pay service gets to confirm a payment before the state is checked. */
+export const CHECK_DELAY_MS = 3000
+
+export type PayType = 'wxpay' | 'alipay'
+
+export const NO_COUPON_NAME = '暂无可用优惠券'
+export const COUPON_BG = '/static/renewal/personalCenterMenu/aConpon-bg.png'
+export const COUPON_STAMP = '/static/renewal/personalCenterMenu/coupon-w.png'
+
+/** Hand-over keys between an order page and this page; never removed, reseeded by each order. */
+export const COUPON_KEYS = { amount: 'disbursements', couponId: 'disbursementId', couponName: 'disbursementName' } as const
+
+/** An order page's start: the list price, no coupon. */
+export function seedCouponKeys(storage: KeyValueStorage, listPrice: string): void {
+  storage.set(COUPON_KEYS.amount, listPrice)
+  storage.set(COUPON_KEYS.couponId, '')
+  storage.set(COUPON_KEYS.couponName, NO_COUPON_NAME)
+}
+
+export function readCouponKeys(storage: KeyValueStorage): { amount: string; couponId: string; couponName: string } {
+  return {
+    amount: textOf(storage.get(COUPON_KEYS.amount)),
+    couponId: textOf(storage.get(COUPON_KEYS.couponId)),
+    couponName: textOf(storage.get(COUPON_KEYS.couponName)),
+  }
+}
