@@ -3,6 +3,7 @@ import type { Env, RouteFile } from '../context'
 import { jsonBody, notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
 import { COUPON_KIND_NAMES, paySeedOf, type CouponSeed, type GoodsOrderSeed } from '../seed/pay'
+import { walletSeedOf } from '../seed/wallet'
 
 const money = (n: number) => Math.round(n * 100) / 100
 const stamp = (d: Date) => d.toISOString().replace('T', ' ').slice(0, 19)
@@ -35,13 +36,15 @@ export const register: RouteFile = (app, db) => {
   app.get('/vemto-pay/wallet/get-wallet-info', (c) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
-    const paidFromWallet = seed().orders.filter((o) => o.userId === me.learner.userId && o.channelId === 'WALLET' && o.paid)
-    return c.json(
-      ok({
-        balance: seed().balances[me.learner.userId] ?? 0,
-        records: paidFromWallet.map((o) => ({ goodsName: o.goodsName, amount: -o.amount, createTime: o.createTime })),
-      }),
-    )
+    const uid = me.learner.userId
+    // The seeded wallet history, then what was paid from the wallet while the stand-in runs.
+    const seeded = walletSeedOf(db).records.filter((r) => r.userId === uid)
+    const paidFromWallet = seed().orders.filter((o) => o.userId === uid && o.channelId === 'WALLET' && o.paid)
+    const walletOrderList = [
+      ...seeded.map((r) => ({ id: r.id, type: r.type, goodsType: r.goodsType, goodsName: r.goodsName, createTime: r.createTime, money: r.money })),
+      ...paidFromWallet.map((o, i) => ({ id: 9000 + i, type: 2, goodsType: 1, goodsName: o.goodsName, createTime: o.createTime, money: `-${o.amount}` })),
+    ]
+    return c.json(ok({ balance: seed().balances[uid] ?? 0, walletOrderList }))
   })
 
   app.post('/vemto-pay/goodsorder/generate-orders', async (c) => {
