@@ -186,6 +186,19 @@ describe('live course detail page', () => {
     expect(app.storage.get('fatherInd')).toBe('')
   })
 
+  it.each([
+    ['MediaItem', { fatherInd: '1', itselfInd: '0' }, [false, false, true]],
+    ['MediaNoItem', { noItselfInd: '0' }, [true, false, false]],
+  ])('marks the playing chapter entry from catalogue %s', async (catalogue, keys, marks) => {
+    const kpoints = { kpointList: [{ id: 'a' }, { id: 'b', childKpoints: [{ id: 'b1' }] }] }
+    const { page } = await open({
+      storage: { catalogue, ...keys },
+      setup: (a) => a.http.answer('GET', COURSE, 200, course(0, { courseKpoints: kpoints })),
+    })
+    const [a, b] = page.kpointList
+    expect([a.playing, b.playing, b.childKpoints![0].playing]).toEqual(marks)
+  })
+
   it('a refused course load leaves the page empty without a crash', async () => {
     const { page } = await open({ setup: (a) => a.http.answer('GET', COURSE, 200, 'not json') })
     expect(page.course).toEqual({})
