@@ -13,8 +13,9 @@ export interface Tenant {
   iconColor2: string
 }
 
-export const DEMO_PASSWORD = 'Learn2026!'
-export const SECOND_PASSWORD = 'Second2026!'
+// Demo credentials of the stand-in's learners; settings so a deployment of the stand-in can change them.
+export const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD ?? 'Learn2026!'
+export const SECOND_PASSWORD = process.env.STANDIN_SECOND_PASSWORD ?? 'Second2026!'
 
 export interface Seed {
   tenants: Tenant[]
