@@ -1,82 +1,17 @@
 // The learner's training plans by state: pending, finished and overdue. Pending and finished
 // plans open the plan detail, which applies the gates of the plan's items itself.
-import { Page, type Query } from '../../../platform/page'
-import { ApiClient } from '../../../common/api'
-import { isRecord } from '../../../common/api/types'
-import { textOf } from '../../../common/text'
-import { TenantConfig } from '../../../common/tenant'
+import { PlanStateListPage, type PlanCard, type PlanTab } from '../../../common/planStateList'
 
-export type PlanCard = Record<string, unknown>
-export type TrainTab = 'questionnaire' | 'curriculum' | 'examOverdue'
+export type { PlanCard }
+export type TrainTab = PlanTab
 
-const DEFAULT_THEME = '#3f61ff'
-const TABS: { key: TrainTab; num: number }[] = [
-  { key: 'questionnaire', num: 0 },
-  { key: 'curriculum', num: 1 },
-  { key: 'examOverdue', num: 3 },
-]
-
-const TYPE_LABELS: Record<number, string> = { 1: '培训', 2: '考试', 3: '调研', 4: '直播' }
-
-/** The plans of a reply: `data.planList` of a 200 answer, else none. */
-function planListOf(body: unknown): PlanCard[] {
-  if (!isRecord(body) || body.code !== 200 || !isRecord(body.data) || !Array.isArray(body.data.planList)) return []
-  return body.data.planList.filter(isRecord)
-}
-
-export default class MyTrainPage extends Page {
-  typeClass: TrainTab = 'questionnaire'
-  tabNum = 0
-  unfinishList: PlanCard[] = []
-  finishList: PlanCard[] = []
-  examOverdueList: PlanCard[] = []
-  websiteStatic = ''
-  albumpicDetail_big = ''
-  albumpic_KSbig = ''
-  albumpic_DYbig = ''
-  albumpic_ZBbig = ''
+export default class MyTrainPage extends PlanStateListPage {
+  protected readonly planType = 1
+  protected readonly detailQuery = '&type=1'
   homeBackColor = ''
-  /** Goes up by one each time the page asks its view to scroll to the top. */
-  scrollTopSeq = 0
-
-  onLoad(_query: Query): Promise<void> {
-    this.websiteStatic = TenantConfig.websiteStatic
-    this.albumpicDetail_big = this.websiteStatic + '/static/trainMenu/TrainBG.png'
-    this.albumpic_KSbig = this.websiteStatic + '/static/trainMenu/kaoshiBG.png'
-    this.albumpic_DYbig = this.websiteStatic + '/static/trainMenu/questionBG.png'
-    this.albumpic_ZBbig = this.websiteStatic + '/static/trainMenu/zhiboBG.png'
-    // All three are asked at once; each answer fills only its own tab.
-    return Promise.all([this.getUnFinishUserCourselist(), this.getFinishUserCourselist(), this.getExamOverdueUserCourselist()]).then(
-      () => undefined,
-    )
-  }
 
   onReady(): void {
-    const theme = textOf(this.storage.get('customTheme')) || DEFAULT_THEME
-    this.nav.setBarColor({ frontColor: '#ffffff', backgroundColor: theme })
-    this.homeBackColor = theme
-  }
-
-  getUnFinishUserCourselist(): Promise<void> {
-    return this.fetch(0).then((l) => void (this.unfinishList = l))
-  }
-  getFinishUserCourselist(): Promise<void> {
-    return this.fetch(1).then((l) => void (this.finishList = l))
-  }
-  getExamOverdueUserCourselist(): Promise<void> {
-    return this.fetch(2).then((l) => void (this.examOverdueList = l))
-  }
-
-  /** One state's plans; a refusal or a lost request leaves the tab empty (the client shows its toast). */
-  private fetch(status: 0 | 1 | 2): Promise<PlanCard[]> {
-    return new ApiClient(this.platform).api_userCourseList({ status, type: 1 }).then(
-      (r) => planListOf(r.data),
-      () => [],
-    )
-  }
-
-  get currentList(): PlanCard[] {
-    return this.tabNum === 0 ? this.unfinishList : this.tabNum === 1 ? this.finishList : this.examOverdueList
+    this.homeBackColor = this.paintBar()
   }
 
   get emptyText(): string {
@@ -87,42 +22,8 @@ export default class MyTrainPage extends Page {
     return this.websiteStatic + '/static/common/Train.png'
   }
 
-  /** The card's label by plan type; a type outside 1 to 4 gets an empty card. */
-  cardLabel(plan: PlanCard): string {
-    return TYPE_LABELS[Number(plan.type)] ?? ''
-  }
-
-  cardBackground(plan: PlanCard): string {
-    const t = Number(plan.type)
-    return t === 1 ? this.albumpicDetail_big : t === 2 ? this.albumpic_KSbig : t === 3 ? this.albumpic_DYbig : t === 4 ? this.albumpic_ZBbig : ''
-  }
-
   /** Overdue training cards leave out their days-left line. */
   showsDaysLeft(plan: PlanCard): boolean {
     return !(this.tabNum === 3 && Number(plan.type) === 1)
-  }
-
-  switchType(tab: TrainTab): void {
-    const next = TABS.find((t) => t.key === tab)
-    if (!next || tab === this.typeClass) return
-    this.scrollTopSeq++
-    this.typeClass = tab
-    this.tabNum = next.num
-  }
-
-  gotoTrainDetail(plan: PlanCard): void {
-    const id = encodeURIComponent(textOf(plan.id))
-    const name = encodeURIComponent(textOf(plan.name))
-    void this.nav.navigateTo({ url: `../../trainMenu/trainDetail/trainDetail?planId=${id}&name=${name}&type=1` })
-  }
-
-  gotoOverdueUser(_plan?: PlanCard): void {
-    this.ui.toast({ title: '任务已过期', icon: 'none', duration: 2000 })
-  }
-
-  /** A card tap, routed by the tab it is in. */
-  tapCard(plan: PlanCard): void {
-    if (this.tabNum === 3) this.gotoOverdueUser(plan)
-    else this.gotoTrainDetail(plan)
   }
 }
