@@ -2,7 +2,6 @@
 import { serve } from '@hono/node-server'
 import { resolve } from 'node:path'
 import { createStandIn } from './app'
-import { DEMO_PASSWORD } from './seed'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -15,5 +14,6 @@ const { app, db } = createStandIn({
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   const demo = db.learners[0]
   console.log(`Training app on the stand-in service: http://${host}:${info.port}`)
-  console.log(`Demo learner: account "${demo.account}", phone ${demo.phone}, password "${DEMO_PASSWORD}"`)
+  // The password is not printed; the README gives the demo learner's default one.
+  console.log(`Demo learner: account "${demo.account}", phone ${demo.phone} (password: see the README)`)
 })
