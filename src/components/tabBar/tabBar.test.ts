@@ -6,19 +6,19 @@ const look = (items: ReturnType<typeof tabBarItems>) => items.map((i) => [i.labe
 describe('tab bar items', () => {
   it('home under a tenant: 首页 painted with the theme through its shape, others plain black', () => {
     expect(look(tabBarItems('home', { tenantId: '821526', themeColor: '#e4393c', dot: false }))).toEqual([
-      ['首页', true, true, '#e4393c', '/static/home/tab-home.svg'],
+      ['首页', true, true, '#e4393c', '/static/renewal/tabbar/homes.png'],
       ['学习', false, false, '#000000', '/static/home/tab-train.svg'],
-      ['我的', false, false, '#000000', '/static/home/tab-personal.svg'],
+      ['我的', false, false, '#000000', '/static/user.png'],
     ])
   })
 
   it('under the platform tenant the highlighted item takes its fixed picture and blue', () => {
     const items = tabBarItems('resource', { tenantId: '000000', themeColor: '#e4393c', dot: false })
     expect(look(items)).toEqual([
-      ['首页', false, false, '#000000', '/static/home/tab-home.svg'],
-      ['资源', true, false, '#3f61ff', '/static/home/tab-resource-on.svg'],
+      ['首页', false, false, '#000000', '/static/home.png'],
+      ['资源', true, false, '#3f61ff', '/static/resources.png'],
       ['学习', false, false, '#000000', '/static/home/tab-train.svg'],
-      ['我的', false, false, '#000000', '/static/home/tab-personal.svg'],
+      ['我的', false, false, '#000000', '/static/user.png'],
     ])
   })
 

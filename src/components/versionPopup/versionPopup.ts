@@ -28,9 +28,9 @@ export class VersionPopup extends Component {
   androidUrl = ''
   iosUrl = ''
 
-  readonly background = staticUrl('/static/home/version-bg.svg')
-  readonly updateButton = staticUrl('/static/home/version-update.svg')
-  readonly closeIcon = staticUrl('/static/home/faceClose.svg')
+  readonly background = staticUrl('/static/abouts/version-bg2.png')
+  readonly updateButton = staticUrl('/static/abouts/version-qued.png')
+  readonly closeIcon = staticUrl('/static/home/faceClose.png')
 
   get forced(): boolean {
     return Number(this.forceUpdate) !== 0

@@ -108,7 +108,7 @@ describe('home tab loading', () => {
 
   it('an empty logo record falls back to the default logo', async () => {
     const { page } = await openHome(TENANT, { answer: { logo: ok({}) } })
-    expect(page.indexLogo).toMatch(/\/static\/home\/logo\.svg$/)
+    expect(page.indexLogo).toMatch(/\/static\/home\/logo\.png$/)
     expect(page.indexLogoSkeleton).toBe(true)
   })
 

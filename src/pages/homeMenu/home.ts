@@ -92,16 +92,16 @@ export default class HomePage extends Page {
   /** The tenant-switch confirmation. */
   tenantCutShow = false
 
-  readonly signInPicture = staticUrl('/static/home/scan/signIn_BG.png')
-  readonly signInButton = staticUrl('/static/home/scan/signIn_BGQ.png')
+  readonly signInPicture = staticUrl('/static/home/signIn_BG.png')
+  readonly signInButton = staticUrl('/static/home/signIn_BGQ.png')
   // The failure popup's pictures ship with the app, whatever the static host.
-  readonly signInFailPicture = '/static/home/scan/signInFail_BG.png'
-  readonly signInFailButton = '/static/home/scan/signInFail_BGQ.png'
-  readonly signInRepetPicture = staticUrl('/static/home/scan/signInRepet_BG.png')
-  readonly signInRepetButton = staticUrl('/static/home/scan/signInFail_BGQ.png')
-  readonly cutHeaderPicture = staticUrl('/static/home/scan/popbg.png')
-  readonly cutPicture = staticUrl('/static/home/scan/cutorgan.png')
-  readonly qomuBackPicture = staticUrl('/static/renewal/homeMenu/gobackQomu.png')
+  readonly signInFailPicture = '/static/signInFail_BG.png'
+  readonly signInFailButton = '/static/signInFail_BGQ.png'
+  readonly signInRepetPicture = staticUrl('/static/home/signInRepet_BG.png')
+  readonly signInRepetButton = staticUrl('/static/home/signInFail_BGQ.png')
+  readonly cutHeaderPicture = staticUrl('/static/icon/popbg.png')
+  readonly cutPicture = staticUrl('/static/icon/cutorgan.png')
+  readonly qomuBackPicture = staticUrl('/static/renewal/tabbar/gobackQomu.png')
 
   /** The featured courses' card list (a tenant switch repaints it with changeColor()). */
   courseCards = new MoteListTem()
@@ -111,8 +111,8 @@ export default class HomePage extends Page {
   /** The real-name popup for learners not yet verified; this page never opens it. */
   faceNuclearNo = new FaceNuclearNo({ faceType: 'home', logType: 'nologin' })
 
-  readonly backdrop = staticUrl('/static/home/bj.svg')
-  readonly emptyPicture = staticUrl('/static/home/homeEmpty.svg')
+  readonly backdrop = staticUrl('/static/home/bj.png')
+  readonly emptyPicture = staticUrl('/static/renewal/tabbar/homeEmpty.png')
   readonly scanIcon = staticUrl('/static/home/scan.svg')
   readonly searchIcon = staticUrl('/static/home/search.svg')
 
@@ -193,7 +193,7 @@ export default class HomePage extends Page {
   async refreshToken(): Promise<void> {
     const r = await this.call((c) => c.api_getIndexLogo({ tenantId: this.tenantId }))
     if (!r) return
-    this.indexLogo = typeof r.data === 'string' && r.data ? r.data : staticUrl('/static/home/logo.svg')
+    this.indexLogo = typeof r.data === 'string' && r.data ? r.data : staticUrl('/static/home/logo.png')
     this.indexLogoSkeleton = true
   }
 
@@ -247,7 +247,7 @@ export default class HomePage extends Page {
     return text(v) ? this.websiteUrl + text(v) : ''
   }
   badgePicture(index: number): string {
-    return staticUrl(`/static/home/qomu${index}.svg`)
+    return staticUrl(`/static/font/qomu${index}.png`)
   }
   teacherLevel(t: Rec): string {
     return t.isStar === 0 || t.isStar === '0' ? '高级讲师' : '首席讲师'

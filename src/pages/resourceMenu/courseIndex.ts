@@ -57,7 +57,7 @@ export default class CourseIndexPage extends Page {
   pull = new QzPullLoad({ height: -1, pullHeight: 50, maxHeight: 100, lowerThreshold: 20, isTab: false, bottomTips: '' })
   cards = new MoteListTem()
 
-  readonly searchIcon = staticUrl('/static/resource/indexSearch.png')
+  readonly searchIcon = staticUrl('/static/home/indexSearch.png')
 
   onLoad(query: Query): Promise<void> {
     this.dropDown.attach(this.ctx).on('getSearchCourse', (id, status) => void this.getSearchCourse(id, status))

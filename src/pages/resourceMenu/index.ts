@@ -51,11 +51,11 @@ export default class ResourceIndexPage extends Page {
   teacherCards = new MoteListTem()
   organCards = new MoteListTem()
 
-  readonly searchIcon = staticUrl('/static/resource/indexSearch.png')
-  readonly arrowIcon = staticUrl('/static/resource/rightArrow.png')
+  readonly searchIcon = staticUrl('/static/home/indexSearch.png')
+  readonly arrowIcon = staticUrl('/static/home/rightArrow.png')
   readonly emptyPicture = staticUrl('/static/renewal/tabbar/couEmpty.png')
-  readonly teacherEmptyPicture = staticUrl('/static/resource/teacherEmpty.png')
-  readonly backPicture = staticUrl('/static/resource/gobackQomu.png')
+  readonly teacherEmptyPicture = staticUrl('/static/renewal/tabbar/teacherEmpty.png')
+  readonly backPicture = staticUrl('/static/renewal/tabbar/gobackQomu.png')
 
   async onLoad(_query: Query): Promise<void> {
     this.teacherCards.attach(this.ctx).on('openVodeoInfo', (r) => this.openVodeoInfo(r))

@@ -43,7 +43,7 @@ function couponOf(c: Record<string, unknown>): ChoiceCoupon {
 function placeholderGroup(): CouponGroup {
   return {
     name: '优惠券',
-    logo: '/static/home/logo.svg',
+    logo: '/static/home/logo.png',
     couponList: [
       { id: 'placeholder-1', title: '培训优惠券', type: '培训', discountPrice: '100', price: '10', startDate: '2026-01-01', endDate: '2026-12-31', dateType: '1' },
       { id: 'placeholder-2', title: '课程优惠券', type: '课程', discountPrice: '50', price: '5', startDate: '2026-01-01', endDate: '2026-06-30', dateType: '0' },

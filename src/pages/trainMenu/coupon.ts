@@ -56,7 +56,7 @@ const sample = (name: string, type: string, dateType: string): MyCoupon => ({
 })
 const sampleGroup = (name: string): MyCouponGroup => ({
   name,
-  logo: '/static/home/logo.svg',
+  logo: '/static/home/logo.png',
   couponList: [sample('培训优惠券', '4', '1'), sample('课程优惠券', '1', '0'), sample('考试优惠券', '2', '1')],
 })
 

@@ -8,7 +8,7 @@ import { PUBLIC_TENANT, TenantConfig, isPinnedBuild } from '../../common/tenant'
 import { buildUrl } from '../../platform/query'
 import { textOf } from '../../common/text'
 import { isSignedIn, switchTab, type TabKey } from '../../common/tabSwitch'
-import { PLATFORM_HIGHLIGHT, type TabItem } from '../../components/tabBar/tabBar'
+import { PLATFORM_HIGHLIGHT, tabIcon, type TabItem } from '../../components/tabBar/tabBar'
 import { FaceNuclear } from '../../components/faceNuclear/FaceNuclear'
 import { FaceVeriface } from '../../components/faceNuclear/faceVeriface'
 import { bizTokenOf, detectResultOf, NO_OTHER_TENANT, OTHER_TENANTS, PASSED, USER_EXISTS } from '../../components/faceNuclear/nuclear'
@@ -80,18 +80,18 @@ export const CARD_LOOKS: Record<number, { badge: string; from: string; to: strin
 
 /** Pictures under the static host. */
 export const PICTURES = Object.freeze({
-  totalHours: '/static/trainCtr/totalCHours.svg',
-  studyHours: '/static/trainCtr/cHoursSuccess.svg',
-  divider: '/static/trainCtr/cHourPillar.svg',
-  cardDecoration: '/static/trainCtr/trainRight.svg',
-  empty: '/static/trainCtr/trainEmpty.svg',
+  totalHours: '/static/trainMenu/totalCHours.png',
+  studyHours: '/static/trainMenu/cHoursSuccess.png',
+  divider: '/static/trainMenu/cHourPillar.png',
+  cardDecoration: '/static/renewal/trainMenu/trainRight.png',
+  empty: '/static/renewal/tabbar/trainEmpty.png',
   popHeader: '/static/icon/popbg.png',
   hint: '/static/icon/hint.png',
-  reset: '/static/trainCtr/reset.svg',
-  face: '/static/trainCtr/faceBG.svg',
+  reset: '/static/icon/reset.png',
+  face: '/static/icon/faceBG.png',
   faceCancel: '/static/home/faceCollectFail.png',
   faceConfirm: '/static/home/faceCollectQ.png',
-  cutOrgan: '/static/trainCtr/cutorgan.svg',
+  cutOrgan: '/static/icon/cutorgan.png',
   organBackground: '/static/icon/organ-bg.png',
   organHeader: '/static/icon/organ.png',
   tenantHeader: '/static/renewal/trainMenu/tenantTarinMenu.png',
@@ -263,7 +263,7 @@ export default class TrainCtrPage extends Page {
     const plain = (key: TabKey, label: string, dot = false): TabItem => ({
       key,
       label,
-      icon: this.picture(`/static/home/tab-${key}.svg`),
+      icon: tabIcon(key, false, platformLook),
       mask: false,
       color: '#000000',
       highlighted: false,
@@ -274,7 +274,7 @@ export default class TrainCtrPage extends Page {
       {
         key: 'train',
         label: '学习',
-        icon: this.picture(`/static/home/tab-train${platformLook ? '-on' : ''}.svg`),
+        icon: tabIcon('train', true, platformLook),
         mask: !platformLook,
         color: platformLook ? PLATFORM_HIGHLIGHT : theme,
         highlighted: true,

@@ -71,11 +71,11 @@ export default class MechanismDetailPage extends Page {
   courseCards = new MoteListTem()
   teacherCards = new MoteListTem()
 
-  readonly headerPicture = staticUrl('/static/mechanism/organization-bg.png')
-  readonly confirmPicture = staticUrl('/static/mechanism/switchTrainTop.png')
+  readonly headerPicture = staticUrl('/static/home/organization-bg.png')
+  readonly confirmPicture = staticUrl('/static/trainMenu/switchTrainTop.png')
   readonly introEmptyPicture = staticUrl('/static/renewal/tabbar/courseEmpty.png')
   readonly courseEmptyPicture = staticUrl('/static/renewal/tabbar/couEmpty.png')
-  readonly teacherEmptyPicture = staticUrl('/static/mechanism/teacherEmpty.png')
+  readonly teacherEmptyPicture = staticUrl('/static/renewal/tabbar/teacherEmpty.png')
 
   onLoad(query: Query): void {
     this.tenantId = query.tenantId ?? ''

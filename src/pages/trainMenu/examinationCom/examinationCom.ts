@@ -149,7 +149,7 @@ export default class ExaminationComPage extends Page {
   countdown: ExamCountdown | null = null
   faceVeriface = new ExamVeriface()
 
-  readonly videoTile = staticUrl('/static/exam/examVideoPlay.svg')
+  readonly videoTile = staticUrl('/static/trainMenu/examVideoPlay.jpg')
   readonly closeIcon = staticUrl('/static/home/faceClose.png')
 
   onLoad(query: Query): void {
