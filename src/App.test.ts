@@ -58,17 +58,12 @@ describe('App', () => {
     ])
   })
 
-  it('a refused report stores nothing more', async () => {
+  it.each([
+    ['refused', (p: HeadlessPlatform) => p.http.answer('POST', /quitrecord\/save/, 200, { code: 500, msg: 'x' })],
+    ['without network', (p: HeadlessPlatform) => p.http.fail('POST', /quitrecord\/save/, 'request:fail')],
+  ])('a report %s: the leave is marked recorded and queued for the exam page to send', async (name, script) => {
     const { p, app } = setup({ examQuitrecordId: 'plan-9' })
-    p.http.answer('POST', /quitrecord\/save/, 200, { code: 500, msg: 'x' })
-    app.onHide()
-    await settle()
-    expect(guardWrites(p)).toEqual([['triggerStatus', true]])
-  })
-
-  it('without network: the leave is marked recorded and queued', async () => {
-    const { p, app } = setup({ examQuitrecordId: 'plan-9' })
-    p.http.fail('POST', /quitrecord\/save/, 'request:fail')
+    script(p)
     app.onHide()
     await settle()
     expect(guardWrites(p)).toEqual([
@@ -76,7 +71,7 @@ describe('App', () => {
       ['examQuitrecordBool', '1'],
       ['examQuitrecordtimeOut', '1'],
     ])
-    expect(p.ui.toasts.map((t) => t.title)).toEqual(['request:fail'])
+    if (name === 'without network') expect(p.ui.toasts.map((t) => t.title)).toEqual(['request:fail'])
   })
 
   it('several hides in one exam send several reports', async () => {

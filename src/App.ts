@@ -30,15 +30,15 @@ export class App implements AppObject {
       return
     }
     storage.set(TRIGGER_STATUS, true)
-    new ApiClient(this.platform).api_examQuitrecordSave({ examId, type: 1 }).then(
-      (reply) => {
-        if (isApiReply(reply.data) && reply.data.code === 200) storage.set(EXAM_QUIT_RECORD_BOOL, '1')
-      },
-      () => {
-        // Not reported: the exam page sends the leave later from its own list.
-        storage.set(EXAM_QUIT_RECORD_BOOL, '1')
-        storage.set(EXAM_QUIT_RECORD_TIME_OUT, '1')
-      },
-    )
+    // A leave the service did not take, refused or never delivered, is queued: the exam page
+    // sends it later from its own list.
+    const queue = () => {
+      storage.set(EXAM_QUIT_RECORD_BOOL, '1')
+      storage.set(EXAM_QUIT_RECORD_TIME_OUT, '1')
+    }
+    new ApiClient(this.platform).api_examQuitrecordSave({ examId, type: 1 }).then((reply) => {
+      if (isApiReply(reply.data) && reply.data.code === 200) storage.set(EXAM_QUIT_RECORD_BOOL, '1')
+      else queue()
+    }, queue)
   }
 }

@@ -34,3 +34,12 @@ export function resetExamGuard(storage: KeyValueStorage, opts: { keepLeaveFlag?:
   storage.set(EXAM_QUIT_RECORD_TIME_OUT, '2')
   if (!opts.keepLeaveFlag) storage.set(EXAM_QUIT_RECORD_BOOL, '2')
 }
+
+/**
+ * Right before a plan exam opens: the guard keys start idle and the plan id is stored, so that the
+ * app reports this exam's leaves and the exam page counts them.
+ */
+export function startPlanExam(storage: KeyValueStorage, planId: string): void {
+  resetExamGuard(storage)
+  storage.set(EXAM_QUIT_RECORD_ID, planId)
+}

@@ -13,6 +13,7 @@ import { FaceNuclear } from '../../components/faceNuclear/FaceNuclear'
 import { FaceVeriface } from '../../components/faceNuclear/faceVeriface'
 import { bizTokenOf, detectResultOf, NO_OTHER_TENANT, OTHER_TENANTS, PASSED, USER_EXISTS } from '../../components/faceNuclear/nuclear'
 import { grantedRecord, storeSwitch, switchGrant } from '../../components/homeScan/tenantSwitch'
+import { scorePercent } from '../../common/examPercent'
 
 type Rec = Record<string, unknown>
 
@@ -568,8 +569,7 @@ export default class TrainCtrPage extends Page {
     }
     const got = okData(reply)
     if (!got || !isRecord(got.data)) return
-    const percent = (num(got.data.userScore) / num(got.data.score)) * 100
-    if (!Number.isFinite(percent)) return
+    const percent = scorePercent(got.data.userScore, got.data.score)
     const query = { recordId: textOf(card.paperRecordId), paperId: textOf(card.paperId), planId: textOf(card.id), name: textOf(card.name), percent: String(percent) }
     void this.nav.navigateTo({ url: buildUrl(ROUTES.result, query) })
   }

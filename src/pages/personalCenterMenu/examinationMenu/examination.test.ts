@@ -82,6 +82,15 @@ describe('my exams', () => {
     expect(navigateTo.mock.calls[0][0].url).toBe(
       '/pages/trainMenu/examinationCom/examinationCom?paperId=P1&name=%E8%80%83%E8%AF%951&planId=1&objType=PLAN&examComType=examinationFirst',
     )
+    // the plan id is stored before the exam opens, so that its leaves are counted
+    expect(app.storage.writes.filter((w) => w.key.startsWith('exam')).map((w) => [w.key, w.op === 'set' ? w.value : null])).toEqual([
+      ['examQuitrecordId', '1'],
+      ['examFaceStatus', false],
+      ['examQuitrecordtimeOut', '2'],
+      ['examQuitrecordBool', '2'],
+      ['examQuitrecordId', '1'],
+    ])
+    app.storage.writes.length = 0
     page.tapCard(page.unfinishedList[1])
     expect(app.ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['已通过考试', 'none', 1000]])
     expect(page.popupShow).toBe(false)
@@ -106,6 +115,7 @@ describe('my exams', () => {
     expect(navigateTo.mock.calls[0][0].url).toBe(
       '/pages/trainMenu/examinationCom/examinationCom?paperId=P3&name=%E8%80%83%E8%AF%953&planId=3&objType=PLAN&examComType=examinationChong',
     )
+    expect([app.storage.get('examQuitrecordId'), app.storage.get('examQuitrecordBool')]).toEqual(['3', '2'])
     expect(page.popupShow).toBe(false)
   })
 
@@ -118,9 +128,15 @@ describe('my exams', () => {
     expect(navigateTo.mock.calls[0][0].url).toBe(
       '/pages/personalCenterMenu/examinationMenu/examinationResultsT?recordId=R11&paperId=P11&planId=11&name=%E8%80%83%E8%AF%9511&percent=88',
     )
+    // full marks of 0 give an empty ring, never NaN or Infinity in the address
+    for (const [userScore, score] of [[5, 0], [0, 0], [3, -10]]) {
+      app.http.answer('GET', RESULT, 200, { code: 200, msg: '', data: { userScore, score } }, { times: 1 })
+      await page.gotoTrainFinshDetail(page.finishedList[0])
+      expect(navigateTo.mock.calls.at(-1)![0].url).toMatch(/&percent=0$/)
+    }
     app.http.answer('GET', RESULT, 200, { code: 400, msg: 'x', data: null })
     await page.gotoTrainFinshDetail(page.finishedList[0])
-    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledTimes(4)
   })
 
   it('an overdue card only tells it is over', async () => {

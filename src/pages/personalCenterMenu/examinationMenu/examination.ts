@@ -6,6 +6,8 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord, replyMsg } from '../../../common/api/types'
 import { PUBLIC_TENANT, TenantConfig, staticUrl } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
+import { startPlanExam } from '../../../common/examGuard'
+import { scorePercent } from '../../../common/examPercent'
 
 const DEFAULT_THEME = '#3f61ff'
 const EXAM_PAGE = '/pages/trainMenu/examinationCom/examinationCom'
@@ -157,6 +159,7 @@ export default class ExaminationPage extends Page {
       this.popupShow = true
       return
     }
+    startPlanExam(this.storage, c.id)
     void this.nav.navigateTo({
       url: buildUrl(EXAM_PAGE, { paperId: c.paperId, name: c.name, planId: c.id, objType: 'PLAN', examComType: 'examinationFirst' }),
     })
@@ -177,6 +180,7 @@ export default class ExaminationPage extends Page {
     if (!isApiReply(body)) return
     if (body.code === 200) {
       const m = this.makeUp
+      startPlanExam(this.storage, m.planId)
       void this.nav.navigateTo({
         url: buildUrl(EXAM_PAGE, { paperId: m.paperId, name: m.name, planId: m.planId, objType: 'PLAN', examComType: 'examinationChong' }),
       })
@@ -195,10 +199,7 @@ export default class ExaminationPage extends Page {
       return
     }
     if (!isApiReply(body) || body.code !== 200 || !isRecord(body.data)) return
-    const userScore = Number(body.data.userScore)
-    const score = Number(body.data.score)
-    // full marks of 0 (or no marks at all) open the result with an empty ring
-    const percent = score > 0 && Number.isFinite(userScore) ? (userScore / score) * 100 : 0
+    const percent = scorePercent(body.data.userScore, body.data.score)
     void this.nav.navigateTo({
       url: buildUrl('/pages/personalCenterMenu/examinationMenu/examinationResultsT', {
         recordId: c.paperRecordId,

@@ -137,6 +137,15 @@ describe('exam result page', () => {
     expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 
+  it.each([['0'], [false], [null]])('hasFaceCompare %j is not the number 0: the face check runs first', async (flag) => {
+    const { app, page } = await open({ ...RESULT_DATA, hasFaceCompare: flag })
+    app.http.answer('POST', COMPARE, 200, { code: 500, msg: '', data: null })
+    page.examMakeUpTestSuccess()
+    await app.flush()
+    expect(app.http.to(COMPARE)).toHaveLength(1)
+    expect(app.http.to(RE_EXAM)).toHaveLength(0)
+  })
+
   it('a failed face check leaves the page as it was, and 重考 can be tapped again', async () => {
     const { app, page } = await open({ ...RESULT_DATA, hasFaceCompare: 1 })
     app.http.answer('POST', COMPARE, 200, { code: 500, msg: 'no', data: null })

@@ -65,7 +65,7 @@ describe('finished-exam result page', () => {
     expect(closed.navigateTo).not.toHaveBeenCalled()
   })
 
-  it('重考 asks the service at once and opens the exam without objType or guard keys', async () => {
+  it('重考 asks the service at once and opens the exam without objType, its leaves counted under the plan id', async () => {
     const { app, page, navigateTo } = await open()
     app.http.answer('POST', RE_EXAM, 200, { code: 200, msg: '', data: null })
     await page.examGoSuccess()
@@ -73,7 +73,13 @@ describe('finished-exam result page', () => {
     expect(navigateTo.mock.calls[0][0].url).toBe(
       '/pages/trainMenu/examinationCom/examinationCom?paperId=P1&name=%E6%B6%88%E9%98%B2%E8%80%83%E8%AF%95&planId=9212&examComType=resultsTChong',
     )
-    expect(guardWrites(app)).toEqual([])
+    expect(guardWrites(app).map((w) => [w.key, w.op === 'set' ? w.value : null])).toEqual([
+      ['examQuitrecordId', '1'],
+      ['examFaceStatus', false],
+      ['examQuitrecordtimeOut', '2'],
+      ['examQuitrecordBool', '2'],
+      ['examQuitrecordId', '9212'],
+    ])
   })
 
   it.each([

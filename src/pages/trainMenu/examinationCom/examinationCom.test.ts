@@ -128,6 +128,25 @@ describe('exam page: loading the paper', () => {
   })
 })
 
+describe('exam page: one paper load', () => {
+  it('a show during a slow load starts no second load, so the attempt under way keeps its paper', async () => {
+    app.http.answer('GET', PAPER, 200, ok(paper()), { times: 1, delay: 3000 })
+    app.http.answer('GET', PAPER, 200, ok(paper({ recordId: 'r2', paper: { replyTime: 60 } })), { delay: 4000 })
+    await app.open(BELOW)
+    const page = await app.open<ExaminationComPage>(`/${ROUTE}?paperId=p9&name=x&planId=plan7&objType=PLAN&examComType=CtrFirst`)
+    app.hideApp()
+    app.showApp()
+    await vi.advanceTimersByTimeAsync(3000)
+    page.RadioboxChange('A')
+    await vi.advanceTimersByTimeAsync(5000)
+    app.hideApp()
+    app.showApp()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.http.to(PAPER)).toHaveLength(1)
+    expect([page.recordId, page.replyTime, page.subjectList[0].userAnswer]).toEqual(['r1', 30, 'A'])
+  })
+})
+
 describe('exam page: answering and moving', () => {
   it('moves by the footer only over answered questions and asks for all answers before hand-in', async () => {
     const page = await open()
@@ -226,75 +245,92 @@ describe('exam page: question face gate', () => {
 })
 
 describe('exam page: counting leaves', () => {
-  function leave(opts: { recorded?: boolean; trigger?: boolean; timeOut?: boolean } = {}) {
-    app.storage.set('examQuitrecordBool', opts.recorded === false ? '2' : '1')
-    app.storage.set('triggerStatus', opts.trigger ?? true)
-    if (opts.timeOut) app.storage.set('examQuitrecordtimeOut', '1')
+  /** The app goes to the background and comes back; the leave report answers as scripted. */
+  async function leave(report: 'ok' | 'refused' | 'offline' | 'slow' = 'ok') {
+    if (report === 'ok') app.http.answer('POST', QUIT, 200, ok(null), { times: 1 })
+    else if (report === 'refused') app.http.answer('POST', QUIT, 200, { code: 500, msg: '', data: null }, { times: 1 })
+    else if (report === 'offline') app.http.fail('POST', QUIT, 'offline', { times: 1 })
+    app.hideApp()
+    if (report !== 'slow') await app.flush()
+    app.showApp()
   }
 
   it('allowance 2: one left, none left, then voided', async () => {
-    app.http.answer('POST', QUIT, 200, ok(null))
     const page = await open()
-    app.hideApp()
-    await app.flush()
-    app.showApp()
+    await leave()
     expect(page.popLeaveBool).toBe(true)
     expect(page.leaveText).toBe('已记录您切换软件次数，您还剩1次切换机会，一旦超过此次数考试作废！')
-    app.hideApp()
-    await app.flush()
-    app.showApp()
+    await leave()
     expect(page.leaveText).toBe('您已无切换软件次数，若再次切换则考试作废！')
     page.clickPopSBack()
     expect(page.popLeaveBool).toBe(false)
-    app.hideApp()
-    await app.flush()
-    app.showApp()
+    await leave()
     expect(page.popLeaveBool).toBe(false)
     expect(page.popVoidBool).toBe(true)
     expect(page.overtimeList).toEqual([])
   })
 
-  it.each([
-    ['a leave taken during a face check', { trigger: false }],
-    ['no leave recorded yet', { recorded: false }],
-  ])('%s is not counted', async (_name, o) => {
+  it('the first leave counts though the learner is back before its report answers, or its report is refused', async () => {
     const page = await open()
-    leave(o)
+    app.http.answer('POST', QUIT, 200, ok(null), { times: 1, delay: 5000 })
+    await leave('slow')
+    expect(page.examQuitrecordTime).toBe(1)
+    expect(page.popLeaveBool).toBe(true)
+    await leave('refused')
+    expect(page.examQuitrecordTime).toBe(2)
+    // the refused report is queued like one that never went out
+    expect(app.storage.get('examQuitrecordtimeOut')).toBe('1')
+    expect(page.overtimeList).toHaveLength(1)
+    await leave('ok')
+    expect(page.overtimeList).toHaveLength(2)
+  })
+
+  it('a show without a hide of the page, a face check and an exam without a plan id count nothing', async () => {
+    const page = await open()
     page.onShow()
+    app.storage.set('examFaceStatus', true)
+    await leave()
+    app.storage.set('examFaceStatus', false)
+    app.storage.set('examQuitrecordId', '1')
+    await leave()
     expect(page.examQuitrecordTime).toBe(0)
     expect(page.popLeaveBool).toBe(false)
   })
 
   it.each([2, '2'])('isRecordProc %j turns counting off', async (v) => {
     const page = await open(paper({ isRecordProc: v }))
-    leave()
-    page.onShow()
+    await leave()
     expect(page.examQuitrecordTime).toBe(0)
     expect(page.popLeaveBool || page.popVoidBool).toBe(false)
   })
 
   it('a leave whose report failed is queued with its return time in UTC+8', async () => {
     const page = await open()
-    leave({ timeOut: true })
+    app.http.fail('POST', QUIT, 'offline', { times: 1 })
+    app.hideApp()
+    await app.flush()
     vi.setSystemTime(new Date('2026-03-01T17:30:05Z'))
-    page.onShow()
+    app.showApp()
     expect(page.overtimeList).toEqual([{ examId: 'plan7', createTime: '2026-03-02 01:30:05', type: 1, status: 2 }])
     expect(chinaTime(Date.parse('2026-12-31T16:00:00Z'))).toBe('2027-01-01 00:00:00')
   })
 
-  it('a leave recorded while the paper loaded counts once when the load answers, without a record', async () => {
-    app.storage.set('examQuitrecordBool', '1')
-    app.storage.set('examQuitrecordtimeOut', '1')
-    const page = await open(paper({ procAmp: 0 }))
+  it('a leave made while the paper loads counts once when the paper comes', async () => {
+    app.http.answer('GET', PAPER, 200, ok(paper({ procAmp: 0 })), { times: 1, delay: 3000 })
+    app.http.answer('POST', QUIT, 200, ok(null))
+    await app.open(BELOW)
+    const page = await app.open<ExaminationComPage>(`/${ROUTE}?paperId=p9&name=x&planId=plan7&objType=PLAN&examComType=CtrFirst`)
+    app.hideApp()
+    app.showApp()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.flush()
     expect(page.examQuitrecordTime).toBe(1)
     expect(page.popVoidBool).toBe(true)
-    expect(page.overtimeList).toEqual([])
   })
 
   it('voiding sends the queued leaves first, retries after a failure, then hands in as voided and goes back', async () => {
     const page = await open(paper({ procAmp: 0 }))
-    leave({ timeOut: true })
-    page.onShow()
+    await leave('offline')
     expect(page.popVoidBool).toBe(true)
     app.http.fail('POST', QUIT_LIST, 'offline', { times: 1 })
     await page.clickPopOneBack()
@@ -304,13 +340,33 @@ describe('exam page: counting leaves', () => {
     await vi.advanceTimersByTimeAsync(600)
     expect(page.popVoidBool).toBe(true)
     app.http.answer('POST', QUIT_LIST, 200, ok(null))
-    app.http.answer('POST', SAVE, 200, { code: 500, msg: 'x', data: null })
+    app.http.answer('POST', SAVE, 200, ok(null))
     await page.clickPopOneBack()
     await app.flush()
     expect(app.http.to(QUIT_LIST).at(-1)?.body).toEqual(page.overtimeList)
     expect(bodies(SAVE)[0]).toMatchObject({ recordId: 'r1', saveType: 2 })
     expect(app.routes().at(-1)).not.toBe(ROUTE)
     expect(page.trainMaskBool).toBe(false)
+  })
+
+  it('a refused voiding shows its msg and offers the voiding again, without sending the leaves twice', async () => {
+    const page = await open(paper({ procAmp: 0 }))
+    await leave('offline')
+    app.http.answer('POST', QUIT_LIST, 200, ok(null))
+    app.http.answer('POST', SAVE, 200, { code: 500, msg: '服务繁忙', data: null }, { times: 1 })
+    await page.clickPopOneBack()
+    await app.flush()
+    expect(lastToast()).toBe('服务繁忙')
+    expect(app.routes().at(-1)).toBe(ROUTE)
+    expect(app.ui.loading).toBeNull()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(page.popVoidBool).toBe(true)
+    app.http.answer('POST', SAVE, 200, ok(null))
+    await page.clickPopOneBack()
+    await app.flush()
+    expect(app.http.to(QUIT_LIST)).toHaveLength(1)
+    expect(bodies(SAVE).map((b) => b.saveType)).toEqual([2, 2])
+    expect(app.routes().at(-1)).not.toBe(ROUTE)
   })
 })
 
@@ -468,6 +524,46 @@ describe('exam page: manual hand-in', () => {
 })
 
 describe('exam page: time-up hand-in', () => {
+  it('time running out during a manual hand-in hands in once, opens one result and sends the leaves once', async () => {
+    const page = await open()
+    app.http.fail('POST', QUIT, 'offline', { times: 1 })
+    app.hideApp()
+    await app.flush()
+    app.showApp()
+    page.clickPopSBack()
+    answerAll(page)
+    await vi.advanceTimersByTimeAsync(29 * 60_000 + 58_000)
+    app.http.answer('POST', SAVE, 200, ok(null), { delay: 5000 })
+    app.http.answer('GET', RESULT, 200, ok({ userScore: 2, score: 3 }))
+    app.http.answer('POST', QUIT_LIST, 200, ok(null))
+    void page.uploadPaper()
+    expect(page.countdown?.stopped).toBe(true)
+    await vi.advanceTimersByTimeAsync(10_000)
+    await app.flush()
+    expect(app.http.to(SAVE)).toHaveLength(1)
+    expect(app.http.to(QUIT_LIST)).toHaveLength(1)
+    expect(app.routes().filter((r) => r === RESULT_ROUTE)).toHaveLength(1)
+  })
+
+  it('a manual hand-in that fails after the time ran out hands in on time-up at once', async () => {
+    const page = await open()
+    answerAll(page)
+    await vi.advanceTimersByTimeAsync(29 * 60_000 + 58_000)
+    app.http.answer('POST', SAVE, 200, { code: 500, msg: 'x', data: null }, { times: 1, delay: 5000 })
+    app.http.answer('POST', SAVE, 200, ok(null))
+    app.http.answer('POST', FAIL_LOG, 200, ok(null))
+    app.http.answer('GET', RESULT, 200, ok({ userScore: 2, score: 3 }))
+    void page.uploadPaper()
+    await vi.advanceTimersByTimeAsync(5000)
+    await app.flush()
+    expect(app.http.to(SAVE)).toHaveLength(2)
+    expect(lastToast()).toBe('交卷失败')
+    await vi.advanceTimersByTimeAsync(600)
+    await app.flush()
+    expect(page.popSubmitBool).toBe(false)
+    expect(app.routes().filter((r) => r === RESULT_ROUTE)).toHaveLength(1)
+  })
+
   it('hands in whatever is answered when the countdown ends and opens the result 600 ms later', async () => {
     const page = await open(paper({ paper: { replyTime: 1 } }))
     page.RadioboxChange('B')
@@ -511,7 +607,7 @@ describe('exam page: quitting', () => {
     page.clickLeft()
     expect(page.popQuitBool).toBe(true)
     app.http.answer('POST', QUIT, 200, ok(null))
-    app.http.fail('POST', SAVE, 'offline')
+    app.http.answer('POST', SAVE, 200, ok(null))
     await page.clickBack()
     await app.flush()
     expect(bodies(QUIT)[0]).toEqual({ examId: 'c3', type: 2 })
@@ -519,6 +615,32 @@ describe('exam page: quitting', () => {
     expect(bodies(SAVE)[0]).toMatchObject({ saveType: 3 })
     expect(app.routes().at(-1)).not.toBe(ROUTE)
     expect(app.ui.loading).toBeNull()
+  })
+
+  it.each([
+    ['refused', (a: TestApp) => a.http.answer('POST', SAVE, 200, { code: 400, msg: '试卷状态异常', data: null }, { times: 1 }), '试卷状态异常'],
+    ['refused without a msg', (a: TestApp) => a.http.answer('POST', SAVE, 200, { code: 500, msg: '', data: null }, { times: 1 }), '退出失败，请重试'],
+    ['not delivered', (a: TestApp) => a.http.fail('POST', SAVE, 'offline', { times: 1 }), '网络异常，退出失败'],
+  ])('a quitting hand-in %s is told and offered again; the retry sends no second quit record', async (_n, script, toast) => {
+    const page = await open()
+    page.clickLeft()
+    app.http.answer('POST', QUIT, 200, ok(null))
+    script(app)
+    await page.clickBack()
+    await app.flush()
+    expect(lastToast()).toBe(toast)
+    expect(app.routes().at(-1)).toBe(ROUTE)
+    expect(app.ui.loading).toBeNull()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(page.popQuitBool).toBe(true)
+    // the clock goes on while the learner decides
+    expect(page.countdown?.stopped).toBe(false)
+    app.http.answer('POST', SAVE, 200, ok(null))
+    await page.clickBack()
+    await app.flush()
+    expect(app.http.to(QUIT)).toHaveLength(1)
+    expect(bodies(SAVE).map((b) => b.saveType)).toEqual([3, 3])
+    expect(app.routes().at(-1)).not.toBe(ROUTE)
   })
 
   it.each([

@@ -5,7 +5,8 @@ import { ApiClient } from '../../../common/api'
 import { isRecord, replyMsg, type ApiResponse } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
 import { PUBLIC_TENANT, TenantConfig, staticUrl } from '../../../common/tenant'
-import { EXAM_FACE_STATUS, EXAM_QUIT_RECORD_BOOL, EXAM_QUIT_RECORD_ID, EXAM_QUIT_RECORD_TIME_OUT, TRIGGER_STATUS } from '../../../common/examGuard'
+import { EXAM_FACE_STATUS, EXAM_QUIT_RECORD_ID, EXAM_QUIT_RECORD_TIME_OUT, examRunning } from '../../../common/examGuard'
+import { scorePercent } from '../../../common/examPercent'
 import { ExamCountdown } from '../../../components/exam-countdown/examCountdown'
 import { ExamVeriface } from '../../../components/faceNuclear/examVeriface'
 
@@ -146,6 +147,20 @@ export default class ExaminationComPage extends Page {
   errorReason = ERROR_REASONS[0]
   loadFailed = false
 
+  /** A paper load is under way: a show during it starts no second one. */
+  paperLoading = false
+  /** The page hid during a running plan exam, outside a face check: the next show counts a leave. */
+  awayLeave = false
+  /** Leaves made before the paper came, counted when it comes. */
+  pendingLeaves = 0
+  /** A hand-in (of any kind) or its result step runs: no second one starts, and the clock is stopped. */
+  handingIn = false
+  /** The quit record was accepted; a retried quitting hand-in does not send it again. */
+  quitRecorded = false
+  private guardIdBeforeQuit: unknown = ''
+  /** The queued leaves went in at voiding; a retried voiding does not send them again. */
+  leavesSentAtVoid = false
+
   countdown: ExamCountdown | null = null
   faceVeriface = new ExamVeriface()
 
@@ -197,20 +212,23 @@ export default class ExaminationComPage extends Page {
   }
 
   onShow(): void {
-    const leaveRecorded = flagSet(this.storage.get(EXAM_QUIT_RECORD_BOOL))
-    const triggered = this.storage.get(TRIGGER_STATUS) === true
+    // A leave is this page's own hide and show, whatever became of the app's report of it.
+    const away = this.awayLeave
+    this.awayLeave = false
     if (!this.examQuitrecordExamBool) {
-      void this.getExamPaperList(leaveRecorded)
+      if (away) this.pendingLeaves += 1
+      void this.getExamPaperList()
       return
     }
-    if (Number(this.cutTheScreenBool) === 2) return
-    if (leaveRecorded && triggered) {
-      this.countLeave()
-      if (flagSet(this.storage.get(EXAM_QUIT_RECORD_TIME_OUT))) {
-        this.overtimeList.push({ examId: this.planId, createTime: chinaTime(Date.now()), type: 1, status: 2 })
-      }
-      this.showLeaveNotice()
-    }
+    if (away) this.takeLeaves(1)
+  }
+
+  onHide(): void {
+    if (this.handingIn) return
+    if (!examRunning(this.storage.get(EXAM_QUIT_RECORD_ID))) return
+    // The face check's own camera sends the app away: that is no leave.
+    if (this.storage.get(EXAM_FACE_STATUS) === true) return
+    this.awayLeave = true
   }
 
   onBackPress(opts: { from: 'backbutton' | 'navigateBack' }): boolean {
@@ -220,7 +238,19 @@ export default class ExaminationComPage extends Page {
 
   // ---- the paper ----
 
-  async getExamPaperList(leaveRecordedAtShow = false): Promise<void> {
+  async getExamPaperList(): Promise<void> {
+    // One load at a time, and none once the paper is here: a later reply must not replace the
+    // questions, the record or the clock of an attempt under way.
+    if (this.paperLoading || this.examQuitrecordExamBool) return
+    this.paperLoading = true
+    try {
+      await this.loadPaper()
+    } finally {
+      this.paperLoading = false
+    }
+  }
+
+  private async loadPaper(): Promise<void> {
     let reply: ApiResponse
     try {
       reply = await new ApiClient(this.platform).api_getExamPaperList({
@@ -258,10 +288,9 @@ export default class ExaminationComPage extends Page {
     if (this.replyTimeShow) this.startCountdown()
     this.millisecondsOld = Date.now()
     this.examQuitrecordExamBool = true
-    if (Number(this.cutTheScreenBool) !== 2 && leaveRecordedAtShow) {
-      this.countLeave()
-      this.showLeaveNotice()
-    }
+    const pending = this.pendingLeaves
+    this.pendingLeaves = 0
+    if (pending > 0) this.takeLeaves(pending)
   }
 
   private loadFailedWith(message: string): void {
@@ -270,14 +299,41 @@ export default class ExaminationComPage extends Page {
     this.ui.toast({ title: message, icon: 'none', duration: 2000 })
   }
 
-  private startCountdown(): void {
-    // A second load (the app came back while the first ran) restarts the clock with the paper.
+  private startCountdown(secondsLeft?: number): void {
     this.countdown?.uploadPaperTimeOut()
-    const c = new ExamCountdown({ showDay: false, minute: this.replyTime, backgroundColor: this.themeColor })
+    const time = secondsLeft === undefined ? { minute: this.replyTime } : { second: secondsLeft }
+    const c = new ExamCountdown({ showDay: false, ...time, backgroundColor: this.themeColor })
     c.on('timeup', () => void this.timeup())
     c.on('countTimeNew', (n) => this.countTimeNew(n))
     this.countdown = c
     c.attach(this.ctx)
+  }
+
+  /** A hand-in starts: no time-up may follow while it runs. */
+  private stopClock(): void {
+    this.countdown?.uploadPaperTimeOut()
+  }
+
+  /**
+   * A hand-in failed and the paper is offered again: the clock goes on with the time that is left.
+   * Resolves true when the time ran out meanwhile, and the time-up hand-in has started.
+   */
+  private resumeClock(): boolean {
+    if (!this.replyTimeShow) return false
+    const left = this.replyTimeOld * 60 - Math.floor((Date.now() - this.millisecondsOld) / 1000)
+    if (left <= 0) {
+      void this.timeup()
+      return true
+    }
+    this.startCountdown(left)
+    return false
+  }
+
+  /** After a failed hand-in: the learner gets the popup again 600 ms later (unless time ran out). */
+  private offerAgain(reopen: () => void, resume = true): void {
+    this.handingIn = false
+    if (resume && this.resumeClock()) return
+    this.setTimeout(reopen, REOPEN_MS)
   }
 
   countTimeNew(n: number): void {
@@ -427,9 +483,15 @@ export default class ExaminationComPage extends Page {
 
   // ---- leaves ----
 
-  private countLeave(): void {
-    this.examQuitrecordTime += 1
+  /** Counts leaves against the allowance, queues them while reports go unsent, and tells the learner. */
+  private takeLeaves(n: number): void {
+    if (Number(this.cutTheScreenBool) === 2) return
+    this.examQuitrecordTime += n
     this.examQuitrecordTotal = this.examQuitrecordTotalOld - this.examQuitrecordTime
+    if (flagSet(this.storage.get(EXAM_QUIT_RECORD_TIME_OUT))) {
+      for (let i = 0; i < n; i++) this.overtimeList.push({ examId: this.planId, createTime: chinaTime(Date.now()), type: 1, status: 2 })
+    }
+    this.showLeaveNotice()
   }
 
   private showLeaveNotice(): void {
@@ -449,7 +511,7 @@ export default class ExaminationComPage extends Page {
   async clickPopOneBack(): Promise<void> {
     this.trainMaskBool = true
     this.popVoidBool = false
-    if (flagSet(this.storage.get(EXAM_QUIT_RECORD_TIME_OUT))) {
+    if (!this.leavesSentAtVoid && flagSet(this.storage.get(EXAM_QUIT_RECORD_TIME_OUT))) {
       let sent = false
       try {
         sent = codeOf(await new ApiClient(this.platform).api_SaveQuitrecordList(this.overtimeList)) === 200
@@ -461,6 +523,7 @@ export default class ExaminationComPage extends Page {
         this.setTimeout(() => (this.popVoidBool = true), REOPEN_MS)
         return
       }
+      this.leavesSentAtVoid = true
     }
     await this.handInPaper(2)
   }
@@ -501,7 +564,9 @@ export default class ExaminationComPage extends Page {
   async uploadPaper(): Promise<void> {
     const taken = this.handInBody()
     this.popSubmitBool = false
-    if (this.paperSuBool) return
+    if (this.paperSuBool || this.handingIn) return
+    this.handingIn = true
+    this.stopClock()
     this.trainMaskBool = true
     this.ui.showLoading({ title: '交卷中', mask: true })
     this.paperSuBool = true
@@ -524,7 +589,7 @@ export default class ExaminationComPage extends Page {
       this.paperSuBool = false
       this.ui.hideLoading()
       this.toast('网络异常，交卷失败')
-      this.setTimeout(() => (this.popSubmitBool = true), REOPEN_MS)
+      this.offerAgain(() => (this.popSubmitBool = true))
       return
     }
     const code = codeOf(reply)
@@ -540,23 +605,27 @@ export default class ExaminationComPage extends Page {
         return
       }
       this.trainMaskBool = false
-      this.setTimeout(() => (this.popSubmitBool = true), REOPEN_MS)
+      this.offerAgain(() => (this.popSubmitBool = true))
       return
     }
     this.sendFailLog(taken.remainingMinutes, reply)
     this.paperSuBool = false
     this.ui.hideLoading()
     this.toast('交卷失败')
-    this.setTimeout(() => (this.popSubmitBool = true), REOPEN_MS)
+    this.offerAgain(() => (this.popSubmitBool = true))
   }
 
   async timeup(): Promise<void> {
+    // One hand-in at a time: a manual one under way has stopped the clock, and decides alone.
+    if (this.handingIn) return
+    this.handingIn = true
+    this.stopClock()
     const taken = this.handInBody()
     this.popSubmitBool = false
     this.popTimeupBool = false
     this.ui.showLoading({ title: '考试结束,交卷中', mask: true })
     this.trainMaskBool = true
-    const reopen = () => this.setTimeout(() => (this.popTimeupBool = true), REOPEN_MS)
+    const reopen = () => this.offerAgain(() => (this.popTimeupBool = true), false)
     let reply: ApiResponse
     try {
       reply = await new ApiClient(this.platform).api_exampaperrecordSaveEexamResult(taken.body)
@@ -611,24 +680,24 @@ export default class ExaminationComPage extends Page {
         return undefined
       }
     }
-    const percent = (Number(result.userScore) / Number(result.score)) * 100
+    const percent = scorePercent(result.userScore, result.score)
     return (
       `${RESULT_PAGE}?paperId=${this.paperId}&examType=1&recordId=${str(this.recordId)}&planId=${this.planId}` +
       `&percent=${String(percent)}&objType=${this.objType}&name=${this.recordName}`
     )
   }
 
-  private failedResultStep(reopen: () => void): void {
+  private failedResultStep(reopen: () => void, resume: boolean): void {
     this.trainMaskBool = false
     this.paperSuBool = false
     this.ui.hideLoading()
-    this.setTimeout(reopen, REOPEN_MS)
+    this.offerAgain(reopen, resume)
   }
 
   async examSubNavResult(): Promise<void> {
     const url = await this.fetchResult(() => this.ui.showLoading({ title: '交卷成功', mask: true }))
     if (url === undefined) {
-      this.failedResultStep(() => (this.popSubmitBool = true))
+      this.failedResultStep(() => (this.popSubmitBool = true), true)
       return
     }
     this.trainMaskBool = false
@@ -641,7 +710,7 @@ export default class ExaminationComPage extends Page {
   async examTimeUpSubNavResult(): Promise<void> {
     const url = await this.fetchResult(() => undefined)
     if (url === undefined) {
-      this.failedResultStep(() => (this.popTimeupBool = true))
+      this.failedResultStep(() => (this.popTimeupBool = true), false)
       return
     }
     this.storage.set(EXAM_QUIT_RECORD_ID, '1')
@@ -655,18 +724,28 @@ export default class ExaminationComPage extends Page {
   // ---- voiding and quitting ----
 
   async handInPaper(saveType: 2 | 3): Promise<void> {
+    if (this.handingIn) return
+    this.handingIn = true
+    this.stopClock()
     const taken = this.handInBody(saveType)
     this.popQuitBool = false
     this.popVoidBool = false
     this.trainMaskBool = true
     this.ui.showLoading({ title: '正在退出中，请稍等', mask: true })
+    let failure = ''
     try {
-      await new ApiClient(this.platform).api_exampaperrecordSaveEexamResult(taken.body)
+      const reply = await new ApiClient(this.platform).api_exampaperrecordSaveEexamResult(taken.body)
+      if (codeOf(reply) !== 200) failure = replyMsg(reply) || '退出失败，请重试'
     } catch {
-      // The attempt is over either way (the quit or the voiding is already recorded): never
-      // leave the learner stuck under the overlay.
+      failure = '网络异常，退出失败'
     }
     this.ui.hideLoading()
+    if (failure !== '') {
+      // The service keeps the attempt open: say so and offer the same hand-in again.
+      this.toast(failure)
+      this.offerAgain(() => (saveType === 2 ? (this.popVoidBool = true) : (this.popQuitBool = true)))
+      return
+    }
     this.trainMaskBool = false
     await this.nav.navigateBack()
   }
@@ -684,9 +763,16 @@ export default class ExaminationComPage extends Page {
   clickBackQu(): void {
     this.popQuitBool = false
     this.trainMaskBool = false
+    // Answering goes on after a quit whose hand-in failed: its leaves count again.
+    if (this.quitRecorded) this.storage.set(EXAM_QUIT_RECORD_ID, this.guardIdBeforeQuit as string)
   }
 
   async clickBack(): Promise<void> {
+    if (this.quitRecorded) {
+      this.storage.set(EXAM_QUIT_RECORD_ID, '1')
+      await this.handInPaper(3)
+      return
+    }
     let reply: ApiResponse
     try {
       reply = await new ApiClient(this.platform).api_examQuitrecordSave({ examId: this.planId, type: 2 })
@@ -695,6 +781,8 @@ export default class ExaminationComPage extends Page {
       return
     }
     if (codeOf(reply) !== 200) return
+    this.quitRecorded = true
+    this.guardIdBeforeQuit = this.storage.get(EXAM_QUIT_RECORD_ID)
     this.storage.set(EXAM_QUIT_RECORD_ID, '1')
     await this.handInPaper(3)
   }

@@ -9,6 +9,7 @@ import { textOf } from '../../../common/text'
 import { TenantConfig, PUBLIC_TENANT } from '../../../common/tenant'
 import { renderRichText } from '../../../common/richText'
 import { EXAM_QUIT_RECORD_BOOL, EXAM_QUIT_RECORD_ID, EXAM_QUIT_RECORD_TIME_OUT, NO_EXAM } from '../../../common/examGuard'
+import { scorePercent } from '../../../common/examPercent'
 import { FaceVeriface } from '../../../components/faceNuclear/faceVeriface'
 
 export type PlanItem = Record<string, unknown>
@@ -273,7 +274,7 @@ export default class TrainDetailPage extends Page {
       return
     }
     if (!isRecord(body) || body.code !== 200 || !isRecord(body.data)) return
-    const percent = (num(body.data.userScore) / num(body.data.score)) * 100
+    const percent = scorePercent(body.data.userScore, body.data.score)
     void this.nav.navigateTo({
       url: address(EXAM_DONE_PAGE, [
         ['recordId', this.recordId],
