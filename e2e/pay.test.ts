@@ -43,9 +43,9 @@ describe('buying a paid course', () => {
     const order = e2e.topFrame()
     await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
     expect(await order.locator('.pay-old-price').textContent()).toBe(`￥${course.price}`)
-    expect(await order.locator('.pay-coupon-name').textContent()).toBe('暂无可用优惠券')
+    expect(await order.locator('.order-coupon-name').textContent()).toBe('暂无可用优惠券')
 
-    await order.locator('.pay-coupon').click()
+    await order.locator('.order-coupon').click()
     await e2e.waitForRoute(COUPONS)
     const coupons = e2e.topFrame()
     // only coupons whose threshold the list price reaches are offered
@@ -58,10 +58,10 @@ describe('buying a paid course', () => {
     await e2e.waitForRoute(PAY)
 
     const back = e2e.topFrame()
-    await expect.poll(() => back.locator('.pay-amount').textContent()).toBe('￥89')
-    expect(await back.locator('.pay-coupon-name').textContent()).toContain('课程满减券')
+    await expect.poll(() => back.locator('.order-amount').textContent()).toBe('￥89')
+    expect(await back.locator('.order-coupon-name').textContent()).toContain('课程满减券')
     expect(await back.locator('.pay-old-price').textContent()).toBe(`￥${course.price}`)
-    await back.locator('.pay-submit').click()
+    await back.locator('.order-submit').click()
     const box = e2e.page.locator('.standin-box')
     await expect.poll(() => box.count()).toBe(1)
     expect(await box.locator('.standin-title').textContent()).toContain('wxpay')

@@ -9,6 +9,11 @@ export const RESULT_ROUTE = '/pages/homeMenu/videoDetailMenu/videoDetailPayDetai
 export const PAYING_TEXT = '正在处理,请稍后'
 /** How long the pay service gets to confirm a payment before the state is checked. */
 export const CHECK_DELAY_MS = 3000
+/** A payment not yet confirmed is asked after again this often, until the limit below. */
+export const RECHECK_MS = 2000
+export const CONFIRM_WITHIN_MS = 15000
+/** The pay control before the goods have arrived. */
+export const GOODS_NOT_READY = '商品信息加载中，请稍后'
 
 export type PayType = 'wxpay' | 'alipay'
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing/headless'
 import UseCouponsPage from './useCoupons'
 
@@ -49,5 +49,21 @@ describe('coupon choice', () => {
     expect(keys(app)).toEqual(['79', 'B', '减20元'])
     expect(app.ui.toasts).toEqual([])
     expect(app.routes()).toEqual(['pages/resourceMenu/useCoupons'])
+  })
+
+  it('A answering after B was chosen is dropped: the keys keep B', async () => {
+    vi.useFakeTimers()
+    try {
+      const { app, page } = await open({ code: 200, msg: '', data: [coupon('A'), coupon('B')] })
+      app.http.answer('GET', /calculate\?id=A/, 200, { code: 200, msg: '', data: { price: 89, name: '减10元' } }, { delay: 500 })
+      app.http.answer('GET', /calculate\?id=B/, 200, { code: 200, msg: '', data: { price: 79, name: '减20元' } }, { delay: 100 })
+      const a = page.radioChange('A')
+      const b = page.radioChange('B')
+      await vi.advanceTimersByTimeAsync(500)
+      await Promise.all([a, b])
+      expect(keys(app)).toEqual(['79', 'B', '减20元'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,11 +1,11 @@
 // Coupon choice before paying: the learner's coupons usable at a price. A choice is priced by the
 // service and handed back to the order page through three storage keys, which it reads on show.
-import { Page, type Query } from '../../platform/page'
+import type { Query } from '../../platform/page'
 import { ApiClient } from '../../common/api'
 import { isApiReply, isRecord } from '../../common/api/types'
-import { TenantConfig } from '../../common/tenant'
 import { textOf } from '../../common/text'
-import { NO_COUPON_NAME, COUPON_BG, COUPON_STAMP, COUPON_KEYS, seedCouponKeys, readCouponKeys } from '../../common/purchase'
+import { NO_COUPON_NAME, COUPON_KEYS, seedCouponKeys, readCouponKeys } from '../../common/purchase'
+import { COUPON_BG, COUPON_STAMP, CouponListPage, type CouponCardFace } from '../../common/couponList'
 
 export { NO_COUPON_NAME, COUPON_BG, COUPON_STAMP, COUPON_KEYS, seedCouponKeys, readCouponKeys }
 
@@ -51,18 +51,17 @@ function placeholderGroup(): CouponGroup {
   }
 }
 
-export default class UseCouponsPage extends Page {
+export default class UseCouponsPage extends CouponListPage {
   couPrice = ''
   couponId = ''
   wrongQList: CouponGroup[] = [placeholderGroup()]
-  websiteStatic = ''
 
   onLoad(query: Query): Promise<void> {
     return this.couponsUsersRelations(query)
   }
 
   async couponsUsersRelations(query: Query): Promise<void> {
-    this.websiteStatic = TenantConfig.websiteStatic
+    this.startPage()
     this.couPrice = textOf(query.price)
     let body: unknown
     try {
@@ -88,17 +87,15 @@ export default class UseCouponsPage extends Page {
     } catch {
       return
     }
+    // A late answer for a coupon that is no longer chosen must not price the later choice.
+    if (chosen !== this.couponId) return
     if (!isApiReply(body) || body.code !== 200 || !isRecord(body.data)) return
     this.storage.set(COUPON_KEYS.amount, textOf(body.data.price))
     this.storage.set(COUPON_KEYS.couponId, chosen)
     this.storage.set(COUPON_KEYS.couponName, textOf(body.data.name))
   }
 
-  picture(path: string): string {
-    return this.websiteStatic + path
-  }
-
-  logoOf(group: CouponGroup): string {
-    return group.logo.startsWith('/static/') ? this.websiteStatic + group.logo : TenantConfig.websiteUrl + group.logo
+  face(c: ChoiceCoupon): CouponCardFace {
+    return { title: c.title, typeText: c.type, threshold: c.discountPrice, reduction: c.price, startDate: c.startDate, endDate: c.endDate, dateType: c.dateType }
   }
 }

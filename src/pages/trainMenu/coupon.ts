@@ -1,14 +1,13 @@
 // My coupons: the learner's coupons grouped by the organisation that issued them; read only.
-import { Page } from '../../platform/page'
 import { ApiClient } from '../../common/api'
 import { isApiReply, isRecord } from '../../common/api/types'
-import { TenantConfig } from '../../common/tenant'
 import { textOf } from '../../common/text'
+import { COUPON_BG, COUPON_STAMP, CouponListPage, type CouponCardFace } from '../../common/couponList'
+
+export { COUPON_BG, COUPON_STAMP }
 
 export const EMPTY_PICTURE = '/static/renewal/tabbar/couponEmpty.png'
 export const EMPTY_TEXT = 'o(╯□╰)o一张优惠券都没有...'
-export const COUPON_BG = '/static/renewal/personalCenterMenu/aConpon-bg.png'
-export const COUPON_STAMP = '/static/renewal/personalCenterMenu/coupon-w.png'
 
 const TYPE_NAMES: Record<string, string> = { '1': '课程', '2': '考试', '3': '调研 ', '4': '培训' }
 
@@ -60,12 +59,11 @@ const sampleGroup = (name: string): MyCouponGroup => ({
   couponList: [sample('培训优惠券', '4', '1'), sample('课程优惠券', '1', '0'), sample('考试优惠券', '2', '1')],
 })
 
-export default class CouponPage extends Page {
+export default class CouponPage extends CouponListPage {
   wrongQList: MyCouponGroup[] = [sampleGroup('平台优惠券'), sampleGroup('机构优惠券')]
-  websiteStatic = ''
 
   async onLoad(): Promise<void> {
-    this.websiteStatic = TenantConfig.websiteStatic
+    this.startPage()
     const tenantId = textOf(this.storage.get('tenant_id'))
     const api = new ApiClient(this.platform)
     let body: unknown
@@ -82,11 +80,7 @@ export default class CouponPage extends Page {
     return TYPE_NAMES[c.type] ?? ''
   }
 
-  picture(path: string): string {
-    return this.websiteStatic + path
-  }
-
-  logoOf(g: MyCouponGroup): string {
-    return g.logo.startsWith('/static/') ? this.websiteStatic + g.logo : TenantConfig.websiteUrl + g.logo
+  face(c: MyCoupon): CouponCardFace {
+    return { title: c.name, typeText: this.typeText(c), threshold: c.price, reduction: c.subPrice, startDate: c.startDate, endDate: c.endDate, dateType: c.dateType }
   }
 }

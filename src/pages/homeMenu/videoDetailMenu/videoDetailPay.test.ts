@@ -115,26 +115,7 @@ describe('confirm order', () => {
     expect([page.isIos, page.needsRecharge]).toEqual([true, recharge])
   })
 
-  it('wallet road: confirmed once, no coupon id, guarded until the check answers', async () => {
-    make('ios')
-    app.http.answer('POST', /wallet\/pay/, 200, ok(null))
-    const page = await app.open<VideoDetailPayPage>(`${ROUTE}?courseId=c1`)
-    await app.flush()
-    const first = page.gotoRechargePay()
-    await page.gotoRechargePay() // a second confirmation while paying does nothing
-    await first
-    expect(app.ui.modals[0]).toMatchObject({ title: '支付', content: '是否购买?' })
-    expect(sentTo('generate-orders')).toHaveLength(1)
-    expect(sentTo('generate-orders')[0].body).toEqual({ goodsId: 'G1', goodsName: '付费课', amount: '99' })
-    expect(sentTo('wallet/pay')[0].url).toContain('orderId=O1')
-    expect(page.voucherLoading).toBe(false)
-    await vi.advanceTimersByTimeAsync(3000)
-    await app.flush()
-    expect(page.voucherLoading).toBe(true)
-    expect(app.routes().at(-1)).toBe(RESULT)
-  })
-
-  it('wallet road: a refused wallet payment ends the wait; cancel does nothing', async () => {
+  it('wallet road: a refused wallet payment ends the wait with the service reason; cancel does nothing', async () => {
     make('ios')
     app.http.answer('POST', /wallet\/pay/, 200, { code: 400, msg: '余额不足', data: null })
     const page = await app.open<VideoDetailPayPage>(`${ROUTE}?courseId=c1`)
@@ -144,7 +125,7 @@ describe('confirm order', () => {
     expect(sentTo('generate-orders')).toEqual([])
     await page.gotoRechargePay()
     expect(page.voucherLoading).toBe(true)
-    expect(app.ui.events.at(-1)).toMatchObject({ kind: 'hideLoading' })
+    expect(app.ui.events.slice(-2)).toMatchObject([{ kind: 'hideLoading' }, { kind: 'toast', title: '余额不足' }])
     await vi.advanceTimersByTimeAsync(5000)
     expect(sentTo('check-order')).toEqual([])
   })

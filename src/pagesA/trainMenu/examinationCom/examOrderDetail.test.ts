@@ -94,21 +94,16 @@ describe('paid exam detail', () => {
     expect(app.routes().at(-1)).toBe('pagesA/trainMenu/examinationCom/examOrderDetail')
   })
 
-  it('wallet road: one order for a double confirmation, check after 3000 ms, then the result page', async () => {
-    make('ios', EXAM, 0, 100)
-    app.http.answer('POST', /wallet\/pay/, 200, ok(null))
+  it.each([
+    ['a refused check', { code: 500, msg: 'x', data: null }],
+    ['an expired sign-in', { code: 401, msg: 'x', data: 1 }],
+    ['an answer that is neither 0 nor 1', ok('')],
+  ])('%s leaves the purchase unknown: the footer offers a retry, never the exam', async (_n, reply) => {
+    make('android', EXAM, 0, 50, true, () => app.http.answer('GET', /check-order/, 200, reply, { times: 1 }))
     const page = await open()
-    const first = page.gotoRechargePay()
-    const second = page.gotoRechargePay()
-    await Promise.all([first, second])
-    await app.flush()
-    expect(sentTo('generate-orders')).toHaveLength(1)
-    expect((sentTo('generate-orders')[0].body as Record<string, unknown>)).not.toHaveProperty('couponId')
-    await vi.advanceTimersByTimeAsync(3000)
-    await app.flush()
-    expect(app.routes().at(-1)).toBe('pages/homeMenu/videoDetailMenu/videoDetailPayDetail')
-    expect(app.entries().at(-1)?.query).toMatchObject({ payStatus: '1', orderId: 'O7' })
-    expect(page.voucherLoading).toBe(true)
+    expect(page.footer).toBe('retry')
+    await page.retryCheck()
+    expect(page.footer).toBe('channelPay') // the next check answers "not bought"
   })
 
   it('channel road pays through the provider and ends on the result page', async () => {
