@@ -84,7 +84,7 @@ describe.each(ROADS)('payment road: $name', (road) => {
     make('ios')
     const page = await open()
     app.storage.seed({ disbursements: '89', disbursementId: 'C1', disbursementName: '满减券' })
-    await page.onShow()
+    await page.onShow?.()
     await Promise.all([page.gotoRechargePay(), page.gotoRechargePay()])
     expect(app.ui.modals).toHaveLength(1)
     expect(sentTo('generate-orders').map((r) => r.body)).toEqual([{ goodsId: 'G1', goodsName: road.name === 'paid exam' ? '付费考' : '付费课', amount: '89', couponId: 'C1' }])
