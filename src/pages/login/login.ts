@@ -1,16 +1,15 @@
 // The older SMS-code sign-in page: phone and code, the tenant remembered for that phone, and back
 // to the opener once the login log is accepted.
 import { Page } from '../../platform/page'
-import { ApiClient, isRecord, isTokenReply, replyOk, replyMsg } from '../../common/api'
+import { ApiClient, isRecord, isTokenReply } from '../../common/api'
 import { TenantConfig, type TenantInfo } from '../../common/tenant'
-import { NETWORK_ERROR_TEXT, NO_NETWORK_TEXT, basicAuth, loginLogRecord, sendLoginLog, storeSignIn } from '../../common/signIn'
+import { NETWORK_ERROR_TEXT, basicAuth, loginLogRecord, sendLoginLog, storeSignIn } from '../../common/signIn'
 import type { SignInKey } from '../../common/signInKeys'
 import { textOf } from '../../common/text'
-import { WInput } from '../../components/wInput/wInput'
+import { SmsForm, failureText } from '../../components/smsForm/smsForm'
 import { openLegalDoc } from '../../components/privacyPolicyUser/privacyPolicyUser'
 
 export const LOCK_MS = 3000
-export const RESEND_MS = 60000
 const DEFAULT_THEME = '#3f61ff'
 
 /** What this page writes from a grant: no avatar and no detail id. */
@@ -34,10 +33,6 @@ export const OLD_SMS_KEYS: readonly SignInKey[] = Object.freeze([
   'iconColor2',
 ] as const)
 
-function failureBody(e: unknown): Record<string, unknown> | undefined {
-  return isRecord(e) && isRecord(e.data) ? e.data : undefined
-}
-
 export default class LoginPage extends Page {
   phoneData = ''
   verCode = ''
@@ -46,11 +41,15 @@ export default class LoginPage extends Page {
   websiteStatic = ''
   tenantInfo: TenantInfo = TenantConfig.checkTenantInfo()
 
-  codeField = new WInput({ type: 'number', maxlength: '4', isShowCode: true, codeText: '获取验证码', setTime: '60', placeholder: '请输入验证码' })
+  form = new SmsForm({ placeholder: '请输入验证码' })
+
+  get codeField() {
+    return this.form.codeButton
+  }
 
   onLoad(): void {
     this.websiteStatic = TenantConfig.websiteStatic
-    this.codeField.attach(this.ctx).on('setCode', () => void this.getVerCode())
+    this.form.attach(this.ctx).on('setCode', () => void this.getVerCode())
   }
 
   onReady(): void {
@@ -79,41 +78,21 @@ export default class LoginPage extends Page {
   }
 
   private failureToast(e: unknown): void {
-    this.ui.toast({ title: textOf(failureBody(e)?.error_description) || NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
+    this.ui.toast({ title: failureText(e) || NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
   }
 
-  /** Waits for the network type: false, with a toast, when there is none. */
+  /** Waits for the network type: false, with a toast, when there is none; an unknown type lets it on. */
   private async networkGate(): Promise<boolean> {
-    let type: string
-    try {
-      type = await this.platform.device.networkType()
-    } catch {
-      type = 'unknown'
-    }
-    if (type === 'none') {
-      this.networkTypeNone = false
-      this.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none', duration: 2000 })
-      return false
-    }
-    this.networkTypeNone = true
-    return true
+    this.networkTypeNone = await this.form.online(true)
+    return this.networkTypeNone
   }
 
   async getVerCode(): Promise<void> {
     if (!(await this.networkGate())) return
     if (this.phoneData.length !== 11) return this.bottomToast('手机号不正确')
-    const pending = new ApiClient(this.platform).api_sendSms({ phone: this.phoneData }, { Authorization: basicAuth() })
-    // The wait starts once the request is out, whatever it answers.
-    this.codeField.runCode()
-    this.setTimeout(() => this.codeField.runCode(0), RESEND_MS)
-    let reply: { data: unknown }
-    try {
-      reply = await pending
-    } catch (e) {
-      return this.failureToast(e)
-    }
-    if (replyOk(reply)) this.ui.toast({ title: '验证码发送成功', icon: 'none' })
-    else this.ui.toast({ title: replyMsg(reply) || '验证码发送失败', icon: 'none' })
+    await this.form.sendCode(() => new ApiClient(this.platform).api_sendSms({ phone: this.phoneData }, { Authorization: basicAuth() }), {
+      countFromSend: true,
+    })
   }
 
   async index(): Promise<void> {

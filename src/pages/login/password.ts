@@ -18,14 +18,13 @@ import {
   storeSignIn,
   storedText,
 } from '../../common/signIn'
-import { WInput } from '../../components/wInput/wInput'
+import { SmsForm, failureText } from '../../components/smsForm/smsForm'
 import { PrivacyPolicyUser, openLegalDoc, type LegalDoc, type SignInMode } from '../../components/privacyPolicyUser/privacyPolicyUser'
 import { textOf } from '../../common/text'
 import { FaceNuclearNo } from '../../components/faceNuclear/FaceNuclearNo'
 import { ThreePartyLogin, type ProviderTag } from '../../components/threePartyLogin/threePartyLogin'
 
 export const LOCK_MS = 3000
-export const RESEND_MS = 60000
 const AGREE_TEXT = '请同意隐私政策和用户协议'
 
 export default class PasswordPage extends Page {
@@ -40,10 +39,7 @@ export default class PasswordPage extends Page {
   goBackQomu = ''
   tenantInfo: TenantInfo = TenantConfig.checkTenantInfo()
   websiteStatic = ''
-  /** Set from the moment a code request goes out until it fails or the resend wait is over. */
-  verificationBool = false
-
-  codeField = new WInput({ type: 'number', maxlength: '4', isShowCode: true, codeText: '获取验证码', setTime: '60' })
+  form = new SmsForm({})
   privacyPopup = new PrivacyPolicyUser()
   /** Place of the app-version popup ("发现新版本"); this page never opens it. */
   versionPopupShow = false
@@ -54,10 +50,18 @@ export default class PasswordPage extends Page {
   /** Once the page has been left, no late answer may navigate again. */
   private left = false
 
+  get codeField() {
+    return this.form.codeButton
+  }
+  /** The send guard of the code request. */
+  get verificationBool(): boolean {
+    return this.form.sending
+  }
+
   onLoad(query: Query): void {
     this.websiteStatic = TenantConfig.websiteStatic
     if (query.goBackQomu !== undefined) this.goBackQomu = query.goBackQomu
-    this.codeField.attach(this.ctx).on('setCode', () => void this.getVerCode())
+    this.form.attach(this.ctx).on('setCode', () => void this.getVerCode())
     this.privacyPopup.attach(this.ctx).on('callBackClick', (mode) => void this.callBackClick(mode))
     this.faceNuclearNo.attach(this.ctx).on('calloutFun', () => void this.calloutFunClick())
   }
@@ -118,12 +122,8 @@ export default class PasswordPage extends Page {
     this[field] = value
   }
 
-  /** Only digits and points stay in the code field, cleaned once the typed text has been shown. */
   inputVerCode(value: string): void {
-    this.verCode = value
-    void Promise.resolve().then(() => {
-      this.verCode = this.verCode.replace(/[^\d.]/g, '')
-    })
+    this.form.filterCode(value, (code) => (this.verCode = code))
   }
 
   private bottomToast(title: string): void {
@@ -131,9 +131,7 @@ export default class PasswordPage extends Page {
   }
 
   private failureToast(e: unknown): void {
-    const body = isRecord(e) && isRecord(e.data) ? e.data : undefined
-    const described = body ? textOf(body.error_description) : ''
-    this.ui.toast({ title: described || NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
+    this.ui.toast({ title: failureText(e) || NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
   }
 
   /** The consent gate: true lets the sign-in go on. */
@@ -231,42 +229,13 @@ export default class PasswordPage extends Page {
   async getVerCode(): Promise<void> {
     if (!(await this.online())) return
     if (this.phoneData.length !== 11) return this.bottomToast('手机号不正确')
-    if (this.verificationBool) return
-    this.verificationBool = true
     const header = { Authorization: basicAuth(), 'Accept-Language': ACCEPT_LANGUAGE }
-    let data: unknown
-    try {
-      data = (await new ApiClient(this.platform).api_sendSms({ phone: this.phoneData }, header)).data
-    } catch (e) {
-      this.verificationBool = false
-      return this.failureToast(e)
-    }
-    if (isRecord(data) && data.code === 200) {
-      this.codeField.runCode()
-      this.ui.toast({ title: '验证码发送成功', icon: 'none' })
-      this.setTimeout(() => {
-        this.verificationBool = false
-        this.codeField.runCode(0)
-      }, RESEND_MS)
-      return
-    }
-    this.verificationBool = false
-    this.ui.toast({ title: (isRecord(data) ? textOf(data.msg) : '') || '验证码发送失败', icon: 'none' })
+    await this.form.sendCode(() => new ApiClient(this.platform).api_sendSms({ phone: this.phoneData }, header))
   }
 
   /** Waits for the network type: false (with a toast for "none") when nothing may be sent. */
-  private async online(): Promise<boolean> {
-    let type: string
-    try {
-      type = await this.platform.device.networkType()
-    } catch {
-      return false
-    }
-    if (type === 'none') {
-      this.ui.toast({ title: NO_NETWORK_TEXT, icon: 'none', duration: 2000 })
-      return false
-    }
-    return true
+  private online(): Promise<boolean> {
+    return this.form.online()
   }
 
   /** Resumes the sign-in of the mode the consent popup was opened for. */

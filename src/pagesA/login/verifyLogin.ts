@@ -1,14 +1,13 @@
 // Registration of a social account the service does not know yet: a phone number and an SMS code
 // tie it to a learner, then the social grant signs in with the typed code.
 import { Page, type Query } from '../../platform/page'
-import { ApiClient, isRecord, isTokenReply, replyOk, replyMsg } from '../../common/api'
+import { ApiClient, isRecord, isTokenReply } from '../../common/api'
 import { basicAuth } from '../../common/signIn'
 import { textOf } from '../../common/text'
-import { WInput } from '../../components/wInput/wInput'
+import { SmsForm, failureText } from '../../components/smsForm/smsForm'
 import { HOME_URL, saveSocialAvatar, storeSocialSignIn } from '../../components/threePartyLogin/threePartyLogin'
 
 export const LOCK_MS = 3000
-export const RESEND_MS = 60000
 const BAR_BLUE = '#3F61FF'
 
 /** Replaces the first "?", then every "&" and "=" of a QQ avatar address, as the code request expects. */
@@ -31,7 +30,11 @@ export default class VerifyLoginPage extends Page {
   verCode = ''
   isRotate = false
 
-  codeField = new WInput({ type: 'number', maxlength: '4', isShowCode: true, codeText: '获取验证码', setTime: '60' })
+  form = new SmsForm({})
+
+  get codeField() {
+    return this.form.codeButton
+  }
 
   onLoad(query: Query): void {
     this.options = { ...query }
@@ -40,7 +43,7 @@ export default class VerifyLoginPage extends Page {
     this.avatarUrl = query.avatarUrl ?? ''
     this.navMode = query.navMode ?? ''
     this.relaunchURL = query.relaunchURL || HOME_URL
-    this.codeField.attach(this.ctx).on('setCode', () => void this.getVerCode())
+    this.form.attach(this.ctx).on('setCode', () => void this.getVerCode())
   }
 
   onReady(): void {
@@ -51,12 +54,8 @@ export default class VerifyLoginPage extends Page {
     this.phoneData = value
   }
 
-  /** Only digits and points stay in the code, cleaned once the typed text has been shown. */
   verInput(value: string): void {
-    this.verCode = value
-    void Promise.resolve().then(() => {
-      this.verCode = this.verCode.replace(/[^\d.]/g, '')
-    })
+    this.form.filterCode(value, (code) => (this.verCode = code))
   }
 
   private bottomToast(title: string): void {
@@ -87,20 +86,13 @@ export default class VerifyLoginPage extends Page {
 
   async getVerCode(): Promise<void> {
     if (this.phoneData.length !== 11) return this.bottomToast('手机号不正确')
-    const pending = this.codeRequest()
-    // The wait starts once the request is out, whatever it answers.
-    this.codeField.runCode()
-    this.setTimeout(() => this.codeField.runCode(0), RESEND_MS)
-    let reply: { data: unknown }
-    try {
-      reply = await pending
-    } catch (e) {
-      const described = textOf(failureBody(e)?.error_description)
-      if (described) this.ui.toast({ title: described, icon: 'none' })
-      return
-    }
-    if (replyOk(reply)) this.ui.toast({ title: '验证码发送成功', icon: 'none' })
-    else this.ui.toast({ title: replyMsg(reply) || '验证码发送失败', icon: 'none' })
+    await this.form.sendCode(() => this.codeRequest(), {
+      countFromSend: true,
+      onFailure: (e) => {
+        const described = failureText(e)
+        if (described) this.ui.toast({ title: described, icon: 'none' })
+      },
+    })
   }
 
   async login(): Promise<void> {

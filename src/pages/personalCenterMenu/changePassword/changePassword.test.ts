@@ -158,10 +158,10 @@ describe('password change page', () => {
 
   it('the eye flips each field between masked and shown', async () => {
     const { page } = await open()
-    expect(page.eyePicture('oldPassword')).toMatch(/\/static\/home\/passEye\.png$/)
-    page.toggleMask('oldPassword')
-    expect(page.masked.oldPassword).toBe(false)
-    expect(page.eyePicture('oldPassword')).toMatch(/\/static\/home\/passEyeActive\.png$/)
-    expect(page.masked.newPassword).toBe(true)
+    expect(page.form.eyePicture('oldPassword')).toMatch(/\/static\/home\/passEye\.png$/)
+    page.form.toggleMask('oldPassword')
+    expect(page.form.masked.oldPassword).toBe(false)
+    expect(page.form.eyePicture('oldPassword')).toMatch(/\/static\/home\/passEyeActive\.png$/)
+    expect(page.form.masked.newPassword).toBe(true)
   })
 })

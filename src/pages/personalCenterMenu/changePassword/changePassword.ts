@@ -2,8 +2,8 @@
 import { Page, type Query } from '../../../platform/page'
 import { ApiClient, isApiReply, type ApiResponse } from '../../../common/api'
 import { signOut } from '../../../common/signInKeys'
-import { TenantConfig } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
+import { SmsForm } from '../../../components/smsForm/smsForm'
 
 const DEFAULT_THEME = '#3f61ff'
 const SIGN_IN_PAGE = '/pages/login/password?goBackQomu=1'
@@ -20,15 +20,9 @@ export default class ChangePasswordPage extends Page {
   confirmPassword = ''
   initNewPassword = ''
   initRepeatPassword = ''
-  masked: Record<PasswordField, boolean> = {
-    oldPassword: true,
-    newPassword: true,
-    confirmPassword: true,
-    initNewPassword: true,
-    initRepeatPassword: true,
-  }
+  /** Only the password fields' eyes: this page sends no code. */
+  form = new SmsForm<PasswordField>({}, ['oldPassword', 'newPassword', 'confirmPassword', 'initNewPassword', 'initRepeatPassword'])
   submitting = false
-  websiteStatic = ''
   customTheme = DEFAULT_THEME
 
   get showChangeForm(): boolean {
@@ -47,22 +41,14 @@ export default class ChangePasswordPage extends Page {
     return this.isDefaultTheme ? '#4061FF' : this.customTheme
   }
 
-  eyePicture(field: PasswordField): string {
-    return this.websiteStatic + (this.masked[field] ? '/static/home/passEye.png' : '/static/home/passEyeActive.png')
-  }
-
   typed(field: PasswordField, value: string): void {
     this[field] = value
-  }
-
-  toggleMask(field: PasswordField): void {
-    this.masked[field] = !this.masked[field]
   }
 
   onLoad(query: Query): void {
     this.hasPassword = query.hasPassword
     this.phone = query.phone ?? ''
-    this.websiteStatic = TenantConfig.websiteStatic
+    this.form.attach(this.ctx)
     this.customTheme = textOf(this.storage.get('customTheme')) || DEFAULT_THEME
     if (this.hasPassword === '1') this.nav.setTitle('修改密码')
   }

@@ -1,15 +1,13 @@
 // A new password after the phone is proven by an SMS code: signed out (phone first, then the new
 // password) or signed in (the code goes to the account's bound phone).
 import { Page, type Query } from '../../../platform/page'
-import { ApiClient, isRecord, type ApiResponse } from '../../../common/api'
-import { TenantConfig } from '../../../common/tenant'
-import { WInput } from '../../../components/wInput/wInput'
+import { ApiClient, type ApiResponse } from '../../../common/api'
 import { textOf } from '../../../common/text'
 import { replyMsg, replyOk } from '../../../common/api/types'
+import { SmsForm } from '../../../components/smsForm/smsForm'
 
 const FIXED_THEME = '#3F61FF'
 const SIGN_IN_PAGE = '/pages/login/password?goBackQomu=1'
-const RESEND_MS = 60000
 
 export type PasswordField = 'newPassword' | 'newPassword1'
 
@@ -21,21 +19,15 @@ export default class ForgetPasswordPage extends Page {
   newPassword1 = ''
   /** Signed out: false = phone and code, true = new password. */
   passwordStep = false
-  masked: Record<PasswordField, boolean> = { newPassword: true, newPassword1: true }
-  sendGuard = false
   customTheme = FIXED_THEME
-  websiteStatic = ''
-  codeButton = new WInput({
-    forgetPass: '0',
-    isShowCode: true,
-    codeText: '获取验证码',
-    setTime: '60',
-    type: 'number',
-    maxlength: '4',
-    placeholder: '请输入验证码',
-    useCustomTheme: false,
-  })
+  form = new SmsForm<PasswordField>({ forgetPass: '0', placeholder: '请输入验证码', useCustomTheme: false }, ['newPassword', 'newPassword1'])
 
+  get codeButton() {
+    return this.form.codeButton
+  }
+  get sendGuard(): boolean {
+    return this.form.sending
+  }
   get signedOut(): boolean {
     return this.nologin === '1'
   }
@@ -45,34 +37,20 @@ export default class ForgetPasswordPage extends Page {
       : { background: this.customTheme }
   }
 
-  eyePicture(field: PasswordField): string {
-    return this.websiteStatic + (this.masked[field] ? '/static/home/passEye.png' : '/static/home/passEyeActive.png')
-  }
-
   typed(field: PasswordField | 'phone', value: string): void {
     this[field] = value
   }
 
-  toggleMask(field: PasswordField): void {
-    this.masked[field] = !this.masked[field]
-  }
-
   onLoad(query: Query): void {
     this.nologin = query.nologin ?? ''
-    this.websiteStatic = TenantConfig.websiteStatic
     this.customTheme = this.signedOut ? FIXED_THEME : textOf(this.storage.get('customTheme')) || FIXED_THEME
     this.codeButton.useCustomTheme = !this.signedOut
-    this.codeButton.attach(this.ctx)
-    this.codeButton.on('setCode', () => void (this.signedOut ? this.getVerNoCode() : this.getVerCode()))
+    this.form.attach(this.ctx).on('setCode', () => void (this.signedOut ? this.getVerNoCode() : this.getVerCode()))
     this.nav.setBarColor({ frontColor: '#ffffff', backgroundColor: this.customTheme })
   }
 
-  /** Keeps only digits and points, once the typed text has been drawn. */
   verInput(value: string): void {
-    this.code = value
-    void Promise.resolve().then(() => {
-      this.code = value.replace(/[^\d.]/g, '')
-    })
+    this.form.filterCode(value, (code) => (this.code = code))
   }
 
   private bottomToast(title: string): void {
@@ -90,32 +68,8 @@ export default class ForgetPasswordPage extends Page {
     await this.requestCode(() => new ApiClient(this.platform).api_sendSmsPhoneCode({}))
   }
 
-  private async requestCode(send: () => Promise<ApiResponse>): Promise<void> {
-    if (this.sendGuard) return
-    this.sendGuard = true
-    let reply: ApiResponse
-    try {
-      reply = await send()
-    } catch (e) {
-      this.sendGuard = false
-      this.ui.hideLoading()
-      const body = isRecord(e) && isRecord(e.data) ? e.data : undefined
-      const desc = body && typeof body.error_description === 'string' ? body.error_description : ''
-      this.ui.toast({ title: desc || '网络异常', icon: 'none', duration: 2000 })
-      return
-    }
-    this.ui.hideLoading()
-    if (replyOk(reply)) {
-      this.ui.toast({ title: '验证码发送成功', icon: 'none' })
-      this.codeButton.runCode()
-      this.setTimeout(() => {
-        this.codeButton.runCode(0)
-        this.sendGuard = false
-      }, RESEND_MS)
-    } else {
-      this.sendGuard = false
-      this.ui.toast({ title: replyMsg(reply) || '验证码发送失败', icon: 'none' })
-    }
+  private requestCode(send: () => Promise<ApiResponse>): Promise<void> {
+    return this.form.sendCode(send, { hideLoading: true })
   }
 
   async changeNoPhoneSumbit(): Promise<void> {

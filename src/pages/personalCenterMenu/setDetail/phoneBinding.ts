@@ -1,13 +1,12 @@
 // The bound phone, and binding a new one after an SMS code; from the password page without a bound
 // phone it then sets a new password without the old one.
 import { Page, type Query } from '../../../platform/page'
-import { ApiClient, isRecord, type ApiResponse } from '../../../common/api'
-import { WInput } from '../../../components/wInput/wInput'
+import { ApiClient, type ApiResponse } from '../../../common/api'
+import { SmsForm } from '../../../components/smsForm/smsForm'
 import { textOf } from '../../../common/text'
 import { replyMsg, replyOk } from '../../../common/api/types'
 
 const DEFAULT_THEME = '#3f61ff'
-const RESEND_MS = 60000
 
 export type BindingView = 'current' | 'bind' | 'password'
 
@@ -25,17 +24,15 @@ export default class PhoneBindingPage extends Page {
   shownPhone = ''
   newPassword = ''
   newPassword1 = ''
-  sendGuard = false
   customTheme = DEFAULT_THEME
-  codeButton = new WInput({
-    forgetPass: '0',
-    isShowCode: true,
-    codeText: '获取验证码',
-    setTime: '60',
-    type: 'number',
-    maxlength: '4',
-    placeholder: '请输入验证码',
-  })
+  form = new SmsForm({ forgetPass: '0', placeholder: '请输入验证码' })
+
+  get codeButton() {
+    return this.form.codeButton
+  }
+  get sendGuard(): boolean {
+    return this.form.sending
+  }
 
   get bindHint(): string {
     return this.phoneType === '1' ? '请绑定手机号后，重新修改密码' : '为了保护您的账号安全，请绑定您的手机号'
@@ -54,8 +51,7 @@ export default class PhoneBindingPage extends Page {
       this.shownPhone = maskPhone(phone)
       this.view = 'current'
     }
-    this.codeButton.attach(this.ctx)
-    this.codeButton.on('setCode', () => void this.getVerCode())
+    this.form.attach(this.ctx).on('setCode', () => void this.getVerCode())
   }
 
   onReady(): void {
@@ -70,12 +66,8 @@ export default class PhoneBindingPage extends Page {
     this.view = 'bind'
   }
 
-  /** Keeps only digits and points, once the typed text has been drawn. */
   verInput(value: string): void {
-    this.code = value
-    void Promise.resolve().then(() => {
-      this.code = value.replace(/[^\d.]/g, '')
-    })
+    this.form.filterCode(value, (code) => (this.code = code))
   }
 
   private bottomToast(title: string): void {
@@ -84,32 +76,7 @@ export default class PhoneBindingPage extends Page {
 
   async getVerCode(): Promise<void> {
     if (this.phone.length !== 11) return this.bottomToast('手机号不正确')
-    if (this.sendGuard) return
-    this.sendGuard = true
-    let reply: ApiResponse
-    try {
-      reply = await new ApiClient(this.platform).api_sendBindPhone({ phone: this.phone })
-    } catch (e) {
-      this.sendGuard = false
-      this.ui.hideLoading()
-      const body = isRecord(e) && isRecord(e.data) ? e.data : undefined
-      const desc = body && typeof body.error_description === 'string' ? body.error_description : ''
-      this.ui.toast({ title: desc || '网络异常', icon: 'none', duration: 2000 })
-      return
-    }
-    if (replyOk(reply)) {
-      this.codeButton.runCode()
-      this.setTimeout(() => {
-        this.codeButton.runCode(0)
-        this.sendGuard = false
-      }, RESEND_MS)
-      this.ui.hideLoading()
-      this.ui.toast({ title: '验证码发送成功', icon: 'none' })
-    } else {
-      this.sendGuard = false
-      this.ui.hideLoading()
-      this.ui.toast({ title: replyMsg(reply) || '验证码发送失败', icon: 'none' })
-    }
+    await this.form.sendCode(() => new ApiClient(this.platform).api_sendBindPhone({ phone: this.phone }), { hideLoading: true })
   }
 
   async changePhoneSumbit(): Promise<void> {
