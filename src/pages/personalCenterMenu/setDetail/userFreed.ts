@@ -1,86 +1,18 @@
 // The feedback form: a problem type, a description and up to five pictures, which are uploaded
 // first so the report can carry their addresses.
-import { Page } from '../../../platform/page'
-import { ApiClient, isApiReply, uploadFile, type ApiResponse } from '../../../common/api'
+import { ApiClient, isApiReply, type ApiResponse } from '../../../common/api'
 import { textOf } from '../../../common/text'
+import { DEFAULT_THEME, FeedbackFormPage } from '../../../common/feedbackForm'
 
-export const MSG_CONTENTS = Object.freeze([
-  '功能问题',
-  '缓存问题',
-  '画质问题',
-  '人脸识别问题',
-  '人脸核审问题',
-  '商品问题',
-  '订单问题',
-  '钱包充值问题',
-  '其他问题',
-])
+export { MSG_CONTENTS } from '../../../common/feedbackForm'
 export const MAX_PICTURES = 5
-const DEFAULT_THEME = '#3f61ff'
 
-export default class UserFreedPage extends Page {
-  msgContents: readonly string[] = MSG_CONTENTS
-  /** Index of the chosen type; -1 while none is chosen. */
-  freedIndex = -1
-  description = ''
-  /** File handles of the chosen pictures, in the order they were added. */
-  imageList: string[] = []
-  score = 0
-  customTheme = DEFAULT_THEME
-
-  get canAddPicture(): boolean {
-    return this.imageList.length < MAX_PICTURES
-  }
-  get buttonStyle(): Record<string, string> {
-    if (this.customTheme.toUpperCase() === '#3F61FF') {
-      return { background: 'linear-gradient(to right, #3F61FF, #5E7DFF)', boxShadow: '0 4px 12px #3F61FF' }
-    }
-    return { background: this.customTheme, boxShadow: `0 4px 12px ${this.customTheme}` }
-  }
+export default class UserFreedPage extends FeedbackFormPage {
+  readonly maxPictures = MAX_PICTURES
 
   onReady(): void {
     this.customTheme = textOf(this.storage.get('customTheme')) || DEFAULT_THEME
     this.nav.setBarColor({ frontColor: '#ffffff', backgroundColor: this.customTheme })
-  }
-
-  pictureUrl(path: string): string {
-    return this.platform.media.displayUrl(path)
-  }
-
-  setDescription(value: string): void {
-    this.description = value
-  }
-
-  chooseType(index: number): void {
-    if (index >= 0 && index < this.msgContents.length) this.freedIndex = index
-  }
-
-  async chooseImage(): Promise<void> {
-    const room = MAX_PICTURES - this.imageList.length
-    if (room <= 0) return
-    const media = this.platform.media
-    let picked
-    try {
-      picked = await media.chooseImage({ count: room, sourceType: ['camera', 'album'] })
-    } catch {
-      return // cancelled
-    }
-    for (const p of picked.slice(0, room)) {
-      try {
-        const small = await media.compressImage({ src: p.path, quality: 20, width: 1080 })
-        if (this.imageList.length < MAX_PICTURES) this.imageList.push(small.path)
-      } catch {
-        this.ui.toast({ title: '图片读取失败', icon: 'none', duration: 2000 })
-      }
-    }
-  }
-
-  previewImage(): void {
-    if (this.imageList.length) this.platform.media.previewImage({ urls: [...this.imageList], current: this.imageList[0] })
-  }
-
-  removeImage(index: number): void {
-    this.imageList.splice(index, 1)
   }
 
   async submit(): Promise<void> {
@@ -104,13 +36,6 @@ export default class UserFreedPage extends Page {
     // A picture added or removed meanwhile: the report would not match the form.
     if (links.length !== this.imageList.length) return
     await this.send(links.join(','))
-  }
-
-  private async upload(path: string): Promise<string> {
-    const outcome = await uploadFile(this.platform, path)
-    const reply = outcome.reply
-    if (!reply || reply.code !== 200 || typeof reply.data?.link !== 'string') throw new Error('upload refused')
-    return reply.data.link
   }
 
   private async send(images: string): Promise<void> {
