@@ -42,6 +42,20 @@ export abstract class PlanStateListPage extends Page {
   protected abstract readonly planType: number
   /** The query the plan detail gets besides `planId` and `name`. */
   protected abstract readonly detailQuery: string
+  /** The tip and picture of an empty tab. */
+  abstract readonly emptyText: string
+  abstract readonly emptyPicture: string
+  /** Whether a card shows its days-left line. */
+  abstract showsDaysLeft(plan: PlanCard): boolean
+  /** The active tab's label and underline colour; empty leaves them plain. */
+  protected get tabColour(): string {
+    return DEFAULT_THEME
+  }
+
+  tabStyle(tab: PlanTab): Record<string, string> {
+    const colour = this.tabColour
+    return this.typeClass === tab && colour ? { color: colour, borderColor: colour } : {}
+  }
 
   onLoad(_query: Query): Promise<void> {
     this.websiteStatic = TenantConfig.websiteStatic

@@ -6,7 +6,7 @@ export default class MyResearchPage extends PlanStateListPage {
   protected readonly planType = 3
   protected readonly detailQuery = ''
 
-  /** The bar follows the theme; the tab highlight keeps the page's own colour. */
+  /** The bar follows the theme; the tab highlight keeps the base's fixed colour. */
   onReady(): void {
     this.paintBar()
   }

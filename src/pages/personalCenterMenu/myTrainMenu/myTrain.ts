@@ -14,6 +14,10 @@ export default class MyTrainPage extends PlanStateListPage {
     this.homeBackColor = this.paintBar()
   }
 
+  protected get tabColour(): string {
+    return this.homeBackColor
+  }
+
   get emptyText(): string {
     return this.tabNum === 0 ? '你还未参加过培训，请联系培训机构' : this.tabNum === 1 ? '你还未有已完成的培训' : '你还未有已逾期的培训'
   }
