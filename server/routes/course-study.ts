@@ -165,8 +165,11 @@ export const register: RouteFile = (app, db) => {
   app.get('/vemto-course/comment/get-comment-new', (c) => {
     const courseId = idOf(c.req.query('courseId'))
     if (courseId === undefined) return c.json(fail(400, '课程不存在'))
-    const records = commentsOf(courseId).map(visible)
-    return c.json(ok({ records, total: records.length, size: Number(c.req.query('size')) || 10, current: 1, pages: 1 }))
+    const all = commentsOf(courseId).map(visible)
+    const size = Number(c.req.query('size')) || 10
+    const current = Math.max(1, Number(c.req.query('current')) || 1)
+    const records = all.slice((current - 1) * size, current * size)
+    return c.json(ok({ records, total: all.length, size, current, pages: Math.max(1, Math.ceil(all.length / size)) }))
   })
 
   app.get('/vemto-course/comment/get-child-comment', (c) => {

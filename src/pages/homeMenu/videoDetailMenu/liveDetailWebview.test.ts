@@ -32,8 +32,19 @@ describe('live classroom page', () => {
     expect(live.url).toBe('/vemto-course/course/get-live-info?courseId=c9&status=1')
     expect(page.url).toBe(
       '/classRoom_student_dev/index.html?language=zh&pretest=false&roleType=2&roomName=%E7%AC%AC%E4%B8%80%20%E8%AF%BE%26A' +
-        '&roomType=4&roomUuid=R1&rtmToken=rtm-1&userName=张三&userUuid=u1&baseurl=',
+        '&roomType=4&roomUuid=R1&rtmToken=rtm-1&userName=%E5%BC%A0%E4%B8%89&userUuid=u1&baseurl=',
     )
+  })
+
+  it('encodes every value, so a token or name holding "&", "=" or "+" stays one value', async () => {
+    const app = createTestApp({ storage: { user_name: 'A&userUuid=evil', user_id: 'u1', access_token: 'tok', token_type: 'bearer' } })
+    app.http.answer('GET', TOKEN, 200, { RTM_token: 'a+b/c=&roomUuid=x' })
+    app.http.answer('GET', LIVE, 200, { code: 200, data: { ...INFO, language: 'zh&pretest=true', roomUuid: 'R 1' } })
+    const page = await app.open<LiveDetailWebviewPage>(ROUTE)
+    await app.flush()
+    const q = new URL(page.url, 'http://x').searchParams
+    expect([...q.keys()]).toEqual(['language', 'pretest', 'roleType', 'roomName', 'roomType', 'roomUuid', 'rtmToken', 'userName', 'userUuid', 'baseurl'])
+    expect(Object.fromEntries(q)).toMatchObject({ language: 'zh&pretest=true', pretest: 'false', roomUuid: 'R 1', rtmToken: 'a+b/c=&roomUuid=x', userName: 'A&userUuid=evil', userUuid: 'u1' })
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { ApiClient } from '../../../common/api'
 import { isRecord } from '../../../common/api/types'
 import type { ToastIcon } from '../../../platform/types'
 import { settings } from '../../../common/settings'
+import { buildUrl } from '../../../platform/query'
 import { textOf } from '../../../common/text'
 
 const DEFAULT_THEME = '#3f61ff'
@@ -59,11 +60,19 @@ export default class LiveDetailWebviewPage extends Page {
     if (!isRecord(body) || String(body.code) !== '200' || !isRecord(body.data)) return
     const d = body.data
     const base = api.baseUrl || (typeof location === 'undefined' ? '' : location.origin)
-    const url =
-      `${settings.classroomUrl}?language=${textOf(d.language)}&pretest=${textOf(d.pretest)}&roleType=${textOf(d.roleType)}` +
-      `&roomName=${encodeURIComponent(textOf(d.roomName))}&roomType=${textOf(d.roomType)}&roomUuid=${textOf(d.roomUuid)}` +
-      `&rtmToken=${textOf(token)}&userName=${textOf(this.storage.get('user_name'))}&userUuid=${textOf(this.storage.get('user_id'))}` +
-      `&baseurl=${encodeURIComponent(base)}`
+    // Every value percent-encoded: a name or token holding "&" or "=" stays one value.
+    const url = buildUrl(settings.classroomUrl, {
+      language: textOf(d.language),
+      pretest: textOf(d.pretest),
+      roleType: textOf(d.roleType),
+      roomName: textOf(d.roomName),
+      roomType: textOf(d.roomType),
+      roomUuid: textOf(d.roomUuid),
+      rtmToken: textOf(token),
+      userName: textOf(this.storage.get('user_name')),
+      userUuid: textOf(this.storage.get('user_id')),
+      baseurl: base,
+    })
     if (!this.platform.web.allowed(url) && !isOwnPath(url)) {
       this.platform.console.error('[liveDetailWebview] classroom address not allowed in the web view')
       return

@@ -30,6 +30,7 @@ function recorder(): { ctl: VideoController; calls: Call[] } {
       pause: () => calls.push(['pause']),
       seek: (s) => calls.push(['seek', s]),
       exitFullScreen: () => calls.push(['exitFullScreen']),
+      unload: () => calls.push(['unload']),
     },
   }
 }

@@ -37,6 +37,7 @@ async function setup(o: { history?: Record<string, unknown>; checks?: unknown[];
     pause: () => calls.push(['pause']),
     seek: (s) => calls.push(['seek', s]),
     exitFullScreen: () => calls.push(['exitFullScreen']),
+    unload: () => calls.push(['unload']),
   }
   page.bindPlayer(ctl)
   return { page, calls }

@@ -4,6 +4,7 @@ import { Component } from '../../../../platform/page'
 import { ApiClient, isRecord } from '../../../../common/api'
 import { TenantConfig } from '../../../../common/tenant'
 import { textOf } from '../../../../common/text'
+import type { QzPullLoad } from '../../../../components/qz-pull-load/qzPullLoad'
 
 export interface CourseComment {
   id: unknown
@@ -31,6 +32,23 @@ export class Comment extends Component<{ navto: [string] }> {
   footerInputVal = ''
   homeBackColor = ''
   websiteStatic = TenantConfig.websiteStatic
+
+  /** The pull-to-refresh frame of a paged list; this one is a plain list. */
+  pull: QzPullLoad | null = null
+  /** Whether a "发送" button stands beside the field (the confirm key sends either way). */
+  readonly sendButton: boolean = false
+  /** The colour of a liked comment's count. */
+  get likedColour(): string {
+    return this.homeBackColor
+  }
+  /** The colour of the grade texts; empty for the fixed one. */
+  get gradeColour(): string {
+    return ''
+  }
+  /** The tip under a paged list; this one shows them all. */
+  get bottomTips(): string {
+    return ''
+  }
 
   get grade(): number {
     return Number(this.datas.grade) || 0
