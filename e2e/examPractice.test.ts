@@ -67,5 +67,16 @@ describe('questionnaire and level test', () => {
     const result = e2e.topFrame()
     await expect.poll(() => result.locator('.lr-appraisal p').textContent()).toBe('学习主动，善于独立解决问题。')
     expect(examPracticeSeedOf(e2e.standIn.db).levelResults.get(10001)).toEqual({ choices: 'B,A,C', plates: '1', platesScore: '1@3,2@3', totalScore: 6 })
+    // the learner's own total, not a fixed one
+    await expect.poll(() => result.locator('.lr-total').textContent()).toBe('6分')
+    // "保存成绩": the page drawn into a JPEG, handed over as a download in the browser
+    const download = e2e.page.waitForEvent('download')
+    await result.locator('.lr-save').click()
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/\.jpg$/)
+    const saved = await file.path()
+    const { readFileSync } = await import('node:fs')
+    expect([...readFileSync(saved).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+    await expect.poll(() => e2e.page.locator('.van-toast').last().textContent()).toContain('保存图片成功')
   })
 })

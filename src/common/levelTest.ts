@@ -44,6 +44,15 @@ export function saveList(storage: { get(k: string): StoredValue; set(k: string, 
   storage.set(CACHE_KEY, { ...cacheOf(storage), [id]: JSON.parse(JSON.stringify(list)) as unknown as StoredValue })
 }
 
+/** Drops this test's answers and keeps every other test's. */
+export function removeTest(storage: { get(k: string): StoredValue; set(k: string, v: StoredValue): void }, id: string): void {
+  const cache = storage.get(CACHE_KEY)
+  if (!isRecord(cache)) return
+  const rest = { ...(cache as StoredRecord) }
+  delete rest[id]
+  storage.set(CACHE_KEY, rest)
+}
+
 const PLAIN_INDEX = /^(0|[1-9]\d*)$/
 const isIndexName = (s: string) => PLAIN_INDEX.test(s) && Number(s) < 2 ** 32 - 1
 

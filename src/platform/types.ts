@@ -140,6 +140,13 @@ export interface Media {
   previewImage(opts: { urls: string[]; current?: string }): void
   /** An address an <img> can show for a file handle (or the address itself). */
   displayUrl(path: string): string
+  /**
+   * Draws the rendered view of the shown page of `route`, the whole page from its top left corner,
+   * into a JPEG file. Rejects when nothing could be drawn.
+   */
+  captureView(route: string): Promise<PickedImage>
+  /** Adds a picture file to the photo album (in the browser: hands it to the person as a download). */
+  saveToAlbum(path: string): Promise<void>
 }
 
 export interface WebViewHost {

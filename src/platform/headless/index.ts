@@ -6,6 +6,7 @@ import {
   type HttpMethod,
   type HttpReply,
   type HttpRequest,
+  type Media,
   type KeyValueStorage,
   type ModalAnswer,
   type ModalOptions,
@@ -379,7 +380,16 @@ export interface HeadlessOptions {
   passthroughOrigin?: string
 }
 
+/** The headless pictures service records each view capture and album save; a test can make either fail. */
+export interface HeadlessMedia extends Media {
+  captures: string[]
+  album: string[]
+  failCapture: boolean
+  failAlbum: boolean
+}
+
 export interface HeadlessPlatform extends Platform {
+  media: HeadlessMedia
   storage: RecordedStorage
   http: ScriptedHttp
   ui: UiRecorder
@@ -396,6 +406,33 @@ export function createHeadlessPlatform(o: HeadlessOptions = {}): HeadlessPlatfor
   const visibility = new VisibilityEmitter()
   const device = new ScriptedDevice(o.device)
   let picked = 0
+  const media: HeadlessMedia = {
+    captures: [],
+    album: [],
+    failCapture: false,
+    failAlbum: false,
+    chooseImage: async ({ count }) =>
+      Array.from({ length: count }, () => ({ path: files.add(new Blob([new Uint8Array([0xff, 0xd8, 0xff, ++picked])], { type: 'image/jpeg' }), 'picked.jpg'), size: 4 })),
+    compressImage: async ({ src }) => ({ path: src }),
+    imageInfo: async () => ({ width: 1080, height: 1440 }),
+    fileToBase64: async (path) => {
+      const blob = files.get(path)
+      if (!blob) throw new TransportError('file not found')
+      return Buffer.from(await blob.arrayBuffer()).toString('base64')
+    },
+    previewImage: () => undefined,
+    displayUrl: (path) => path,
+    captureView: async (route) => {
+      if (media.failCapture) throw new Error('captureView:fail blank')
+      media.captures.push(route)
+      const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
+      return { path: files.add(blob, `${Math.floor(Math.random() * 1e9)}.jpg`), size: blob.size }
+    },
+    saveToAlbum: async (path) => {
+      if (media.failAlbum) throw new Error('saveToAlbum:fail')
+      media.album.push(path)
+    },
+  }
   return {
     storage: new RecordedStorage(),
     http: new ScriptedHttp(passthrough),
@@ -407,19 +444,7 @@ export function createHeadlessPlatform(o: HeadlessOptions = {}): HeadlessPlatfor
     files,
     app: visibility,
     web: new ScriptedWebViewHost(),
-    media: {
-      chooseImage: async ({ count }) =>
-        Array.from({ length: count }, () => ({ path: files.add(new Blob([new Uint8Array([0xff, 0xd8, 0xff, ++picked])], { type: 'image/jpeg' }), 'picked.jpg'), size: 4 })),
-      compressImage: async ({ src }) => ({ path: src }),
-      imageInfo: async () => ({ width: 1080, height: 1440 }),
-      fileToBase64: async (path) => {
-        const blob = files.get(path)
-        if (!blob) throw new TransportError('file not found')
-        return Buffer.from(await blob.arrayBuffer()).toString('base64')
-      },
-      previewImage: () => undefined,
-      displayUrl: (path) => path,
-    },
+    media,
     md5: md5Hex,
   }
 }

@@ -86,6 +86,39 @@ export function createWebMedia(files: FileRegistry): Media {
       return dataUrl.slice(dataUrl.indexOf(',') + 1)
     },
 
+    async captureView(route) {
+      const frame = [...document.querySelectorAll<HTMLElement>('section.page-frame')].find(
+        (el) => el.dataset.route === route && el.style.display !== 'none',
+      )
+      if (!frame) throw new Error('captureView:fail no view')
+      // Loaded on first use: only the pages that save a picture pay for the renderer.
+      const { toJpeg } = await import('html-to-image')
+      const dataUrl = await toJpeg(frame, {
+        quality: 0.92,
+        backgroundColor: '#ffffff',
+        width: frame.scrollWidth,
+        height: frame.scrollHeight,
+      })
+      const blob = await (await fetch(dataUrl)).blob()
+      if (blob.size === 0 || blob.type !== 'image/jpeg') throw new Error('captureView:fail blank')
+      return picked(blob, `${Math.floor(Math.random() * 1e9)}.jpg`)
+    },
+
+    async saveToAlbum(path) {
+      const blob = files.get(path)
+      if (!blob) throw new Error('saveToAlbum:fail file not found')
+      // The browser has no photo album: the picture is handed over as a download.
+      const url = URL.createObjectURL(blob)
+      const a = document.createElement('a')
+      a.href = url
+      a.download = files.nameOf(path)
+      a.style.display = 'none'
+      document.body.append(a)
+      a.click()
+      a.remove()
+      setTimeout(() => URL.revokeObjectURL(url), 10_000)
+    },
+
     previewImage({ urls, current }) {
       const src = current ?? urls[0]
       if (!src) return

@@ -94,8 +94,8 @@ describe('level test: answering', () => {
     expect([page.position, page.answer]).toEqual([0, ''])
   })
 
-  it('exit with confirmation drops every test and opens the learning centre; the system back stays', async () => {
-    app.storage.seed({ test_cache: { T9: [] } })
+  it("exit with confirmation drops this test's answers only and opens the learning centre; the system back stays", async () => {
+    app.storage.seed({ test_cache: { T9: [{ myAnswer: 'B' }], T1: [{ ...question(1, '1'), myAnswer: 'A' }] } })
     const page = await open()
     app.ui.answerModal(false)
     await app.systemBack()
@@ -103,7 +103,7 @@ describe('level test: answering', () => {
     expect(app.routes()).toEqual(['pages/trainMenu/examinationCom/leveltext'])
     app.ui.answerModal(true)
     await page.askExit()
-    expect(app.storage.get('test_cache')).toBe('')
+    expect(app.storage.get('test_cache')).toEqual({ T9: [{ myAnswer: 'B' }] })
   })
 
   it('read-only from the answer grid asks for the built-in test and shows the cached answer', async () => {

@@ -7,7 +7,7 @@ import { isApiReply, isRecord } from '../../../common/api/types'
 import type { StoredRecord, StoredValue } from '../../../platform/types'
 import { textOf } from '../../../common/text'
 import { ExamCountdown } from '../../../components/exam-countdown/examCountdown'
-import { LEVEL_TEST_ID, CACHE_KEY, PROGRESS_KEY, cachedList, saveList, scorePlates, type Letter, type LevelTestQuestion, type PlateResult } from '../../../common/levelTest'
+import { LEVEL_TEST_ID, CACHE_KEY, PROGRESS_KEY, cachedList, removeTest, saveList, scorePlates, type Letter, type LevelTestQuestion, type PlateResult } from '../../../common/levelTest'
 
 export { LEVEL_TEST_ID, CACHE_KEY, PROGRESS_KEY, cachedList, saveList, scorePlates, type Letter, type LevelTestQuestion, type PlateResult }
 
@@ -187,7 +187,8 @@ export default class LeveltextPage extends Page {
   async askExit(): Promise<void> {
     const a = await this.ui.modal({ content: '退出后，下次进入时将 重新开始考试！' })
     if (!a.confirm) return
-    this.rawStorage().remove(CACHE_KEY)
+    // Only this test starts over: the answers of other tests stay.
+    removeTest(this.rawStorage(), this.id)
     void this.nav.navigateTo({ url: '/pages/trainMenu/trainCtr' })
   }
 

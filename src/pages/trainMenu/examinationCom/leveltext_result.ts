@@ -6,13 +6,15 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
 // The level test's cache and plate rule, kept in one place with the test itself.
-import { CACHE_KEY, LEVEL_TEST_ID, cachedList, saveList, scorePlates, type LevelTestQuestion } from '../../../common/levelTest'
+import { LEVEL_TEST_ID, cachedList, removeTest, saveList, scorePlates } from '../../../common/levelTest'
 
 export default class LeveltextResultPage extends Page {
   intoPageBy = ''
   id = ''
   highPlates = ''
   appraisal = ''
+  /** The learner's total as the result detail gives it; null until it answers. */
+  totalScore: number | null = null
 
   /** Storage itself, not the page's reactive view of it: stored records must stay cloneable. */
   rawStorage(): Page['storage'] {
@@ -67,23 +69,48 @@ export default class LeveltextResultPage extends Page {
     if (!isApiReply(body) || body.code !== 200 || !isRecord(body.data)) return
     const text = textOf(body.data.maxDescription)
     if (text) this.appraisal = text
+    const total = Number(body.data.totalScore)
+    if (body.data.totalScore !== null && body.data.totalScore !== '' && Number.isFinite(total)) this.totalScore = total
     const choices = textOf(body.data.choices)
     // Read afresh: the learner's cache may have moved on while the request was out.
     const list = cachedList(this.rawStorage(), this.id)
     if (!choices || !list) return
+    // Answers past the cached list have no question to belong to: they are left out.
     choices.split(',').forEach((letter, i) => {
       const q = list[i]
-      if (q) {
-        q.myAnswer = letter
-        if (q.correct === undefined || q.correct === null) q.correct = ''
-      } else list.push({ myAnswer: letter, correct: '' } as LevelTestQuestion)
+      if (!q) return
+      q.myAnswer = letter
+      if (q.correct === undefined || q.correct === null) q.correct = ''
     })
     saveList(this.rawStorage(), this.id, list)
   }
 
-  /** Saves the screen to the album; this platform cannot capture the page's view. */
-  saveResult(): void {
-    this.platform.console.error('leveltext_result: screen capture failed: not available on this platform')
+  /** The ring's share, 0 to 100: the total read on a scale of 100. */
+  get ringPercent(): number {
+    return this.totalScore === null ? 0 : Math.min(100, Math.max(0, this.totalScore))
+  }
+
+  get scoreText(): string {
+    return this.totalScore === null ? '暂无' : `${this.totalScore}分`
+  }
+
+  /** Draws the page into a picture and adds it to the photo album. */
+  async saveResult(): Promise<void> {
+    const media = this.platform.media
+    let shot: { path: string }
+    try {
+      shot = await media.captureView(this.ctx.route)
+    } catch (e) {
+      this.platform.console.error('leveltext_result: screen capture failed', e instanceof Error ? e.message : String(e))
+      return
+    }
+    await new Promise<void>((resolve) => this.setTimeout(resolve, 0))
+    try {
+      await media.saveToAlbum(shot.path)
+    } catch {
+      return
+    }
+    this.ui.toast({ title: '保存图片成功', duration: 1500, mask: false })
   }
 
   lookResolve(): void {
@@ -91,12 +118,7 @@ export default class LeveltextResultPage extends Page {
   }
 
   reTest(): void {
-    const cache = this.rawStorage().get(CACHE_KEY)
-    if (isRecord(cache)) {
-      const rest = { ...cache }
-      delete rest[this.id]
-      this.rawStorage().set(CACHE_KEY, rest)
-    }
+    removeTest(this.rawStorage(), this.id)
     void this.nav.navigateBack({ delta: this.intoPageBy === 'leveltext' ? 2 : 1 })
   }
 }

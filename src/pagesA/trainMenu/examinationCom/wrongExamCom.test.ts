@@ -51,7 +51,7 @@ describe('wrong-question practice', () => {
 
   it('a choice saves and moves on; unanswered moves on without a save; a kind-5 answer is saved as it came', async () => {
     const page = await open()
-    app.http.answer('POST', SAVE, 200, { code: 401, msg: '' })
+    app.http.answer('POST', SAVE, 200, { code: 200, msg: '' })
     await page.RadioboxChange('B')
     expect(saves()).toEqual([{ id: 1, questionId: 101, answerContent: 'B' }])
     expect(page.subjectIndex).toBe(1)
@@ -64,17 +64,37 @@ describe('wrong-question practice', () => {
     expect(page.subjectIndex).toBe(3)
   })
 
-  it('code 500 shows "服务器异常" and moves on 600 ms later; no reply stays put', async () => {
+  it.each([
+    [{ code: 500, msg: '' }, '服务器异常'],
+    [{ code: 400, msg: '答案格式有误' }, '答案格式有误'],
+    [{ code: 401, msg: '' }, '保存失败，请重试'],
+  ])('a save answered %j keeps the question and tells it; the next try moves on once saved', async (reply, toast) => {
     const page = await open()
     app.http.fail('POST', SAVE, undefined, { times: 1 })
     await page.RadioboxChange('A')
     expect(page.subjectIndex).toBe(0)
-    app.http.answer('POST', SAVE, 200, { code: 500, msg: '' })
+    app.http.answer('POST', SAVE, 200, reply, { times: 1 })
     await page.MoveSubject(1)
-    expect(app.ui.toasts.map((t) => t.title)).toContain('服务器异常')
-    expect(page.subjectIndex).toBe(0)
     await vi.advanceTimersByTimeAsync(600)
+    expect([app.ui.toasts.at(-1)?.title, page.subjectIndex, page.current?.userAnswer]).toEqual([toast, 0, 'A'])
+    app.http.answer('POST', SAVE, 200, { code: 200, msg: '' })
+    await page.MoveSubject(1)
     expect(page.subjectIndex).toBe(1)
+    expect(saves()).toHaveLength(3)
+  })
+
+  it('a refused save on the last question keeps the end popup closed', async () => {
+    const page = await open()
+    app.http.answer('POST', SAVE, 200, { code: 200, msg: '' }, { times: 1 })
+    for (let i = 0; i < 3; i++) await page.MoveSubject(1)
+    await page.RadioboxChange('A')
+    app.http.answer('POST', SAVE, 200, { code: 500, msg: '' }, { times: 1 })
+    await page.MoveSubject(1)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(page.endPopup).toBe(false)
+    app.http.answer('POST', SAVE, 200, { code: 200, msg: '' })
+    await page.MoveSubject(1)
+    expect(page.endPopup).toBe(true)
   })
 
   it('on the last question a choice only stores; "下一题" saves and opens the end popup; "返回" goes back', async () => {

@@ -2,7 +2,7 @@
 // on moving forward. No hand-in, score or time limit.
 import { Page } from '../../../platform/page'
 import { ApiClient } from '../../../common/api'
-import { isApiReply, isRecord } from '../../../common/api/types'
+import { isApiReply, isRecord, replyMsg } from '../../../common/api/types'
 import { PUBLIC_TENANT } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 
@@ -10,7 +10,6 @@ export const DEFAULT_THEME = '#3f61ff'
 /** The own bar, the header strip and the footer, in px. */
 const HEADER_BOTTOM = 44 + 40
 const FOOTER = 60
-const AFTER_SERVER_ERROR = 600
 
 export interface PracticeOption {
   optionsOrder: string
@@ -154,30 +153,30 @@ export default class WrongExamComPage extends Page {
     if (q) q.userAnswer = text
   }
 
-  /** Saves the shown answer; resolves 'server' on code 500, 'done' on any other code, 'failed' without a reply. */
-  private async save(q: PracticeQuestion): Promise<'server' | 'done' | 'failed'> {
-    let body: unknown
+  /**
+   * Saves the shown answer; resolves true only when the service took it (code 200). A refusal is
+   * told and the question stays, so that "下一题" tries again; without a reply the client has told.
+   */
+  private async save(q: PracticeQuestion): Promise<boolean> {
+    let reply: { data: unknown }
     try {
-      body = (await new ApiClient(this.platform).api_saveErrorAnswer({ id: q.errorId, questionId: q.questionId, answerContent: q.userAnswer })).data
+      reply = await new ApiClient(this.platform).api_saveErrorAnswer({ id: q.errorId, questionId: q.questionId, answerContent: q.userAnswer })
     } catch {
-      return 'failed'
+      return false
     }
-    if (isRecord(body) && body.code === 500) {
-      this.ui.toast({ title: '服务器异常', icon: 'none', duration: 2000 })
-      return 'server'
-    }
-    return 'done'
+    const code = isRecord(reply.data) ? reply.data.code : undefined
+    if (code === 200) return true
+    this.ui.toast({ title: code === 500 ? '服务器异常' : replyMsg(reply) || '保存失败，请重试', icon: 'none', duration: 2000 })
+    return false
   }
 
   /** Saves a given answer and moves one question on, never past the last. */
   async automaticPage(): Promise<void> {
     const q = this.current
     if (!q) return
-    const step = () => this.show(this.subjectIndex + 1)
-    if (q.userAnswer === '') return step()
-    const outcome = await this.save(q)
-    if (outcome === 'server') this.setTimeout(step, AFTER_SERVER_ERROR)
-    else if (outcome === 'done') step()
+    const at = this.subjectIndex
+    if (q.userAnswer !== '' && !(await this.save(q))) return
+    this.show(at + 1)
   }
 
   async MoveSubject(step: -1 | 1): Promise<void> {
@@ -185,13 +184,8 @@ export default class WrongExamComPage extends Page {
     if (!q) return
     if (step === -1) return this.show(this.subjectIndex - 1)
     if (!this.isLast) return this.automaticPage()
-    if (q.userAnswer === '') {
-      this.endPopup = true
-      return
-    }
-    const outcome = await this.save(q)
-    if (outcome === 'server') this.setTimeout(() => (this.endPopup = true), AFTER_SERVER_ERROR)
-    else if (outcome === 'done') this.endPopup = true
+    if (q.userAnswer !== '' && !(await this.save(q))) return
+    this.endPopup = true
   }
 
   kommtSee(): void {
