@@ -70,8 +70,6 @@ export class PageTimers {
 
 export interface PageContext {
   route: string
-  /** The query text as the opener wrote it, before parsing ("" when none). */
-  rawQuery?: string
   platform: Platform
   nav: Navigator
   timers: PageTimers

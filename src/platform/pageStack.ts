@@ -16,6 +16,8 @@ export interface PageEntry {
   id: number
   route: RouteDef
   query: Query
+  /** The address the page was opened with, as its opener wrote it (for tests and diagnostics). */
+  url: string
   page: Page
   bar: BarState
   timers: PageTimers
@@ -111,8 +113,7 @@ export class PageStack {
       const below = this.top
       if (kind === 'redirectTo' && below) this.unload(this.entries.length - 1)
       if (kind === 'reLaunch') while (this.entries.length) this.unload(this.entries.length - 1)
-      const at = url.indexOf('?')
-      const entry = this.create(route, query, Cls, at < 0 ? '' : url.slice(at + 1))
+      const entry = this.create(route, query, Cls, url)
       this.entries.push(entry)
       callHook(entry.page, 'onLoad', con, query)
       callHook(entry.page, 'onShow', con)
@@ -157,7 +158,7 @@ export class PageStack {
     if (top) callHook(top.page, visible ? 'onShow' : 'onHide', this.opts.platform.console)
   }
 
-  private create(route: RouteDef, query: Query, Cls: new () => Page, rawQuery: string): PageEntry {
+  private create(route: RouteDef, query: Query, Cls: new () => Page, url: string): PageEntry {
     const id = this.nextId++
     const timers = markRaw(new PageTimers())
     const bar: BarState = reactive({
@@ -168,7 +169,6 @@ export class PageStack {
     const holder: { entry?: PageEntry } = {}
     const ctx: PageContext = markRaw({
       route: route.path,
-      rawQuery,
       platform: this.opts.platform,
       timers,
       store: this.opts.store,
@@ -177,7 +177,7 @@ export class PageStack {
     const raw = new Cls()
     raw.ctx = ctx
     const page = reactive(raw) as Page
-    holder.entry = markRaw({ id, route, query, page, bar, timers })
+    holder.entry = markRaw({ id, route, query, url, page, bar, timers })
     return holder.entry
   }
 

@@ -4,7 +4,8 @@ export type Query = Record<string, string>
 
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    // Values are percent-encoded by `buildUrl`, so a "+" is a plus sign, not a blank.
+    return decodeURIComponent(text)
   } catch {
     // A stray "%" is kept as typed rather than failing the navigation.
     return text
@@ -27,12 +28,20 @@ export function parseUrl(url: string): { path: string; query: Query } {
   return { path, query }
 }
 
-/** Builds "path?name=value" with every value percent-encoded. */
-export function buildUrl(path: string, query: Record<string, string | number | boolean | undefined | null>): string {
+export type QueryValues = Record<string, string | number | boolean | undefined | null>
+
+/**
+ * Builds "path?name=value" with every name and value percent-encoded, so the opened page reads each
+ * value unchanged (an "&", "=", "+", "%" or "#" inside a value stays inside it). Values that are
+ * undefined or null are left out. Every page address the app builds goes through here.
+ */
+export function buildUrl(path: string, query: QueryValues = {}): string {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
+  if (!pairs.length) return path
+  const joiner = !path.includes('?') ? '?' : /[?&]$/.test(path) ? '' : '&'
+  return `${path}${joiner}${pairs.join('&')}`
 }
 
 /**

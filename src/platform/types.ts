@@ -150,8 +150,15 @@ export interface Media {
 }
 
 export interface WebViewHost {
-  /** Whether the web view may load this address (http(s) or the app's own local pages). */
+  /**
+   * Whether a web view may load this address: a foreign http(s) site or one of the app's own local
+   * pages, resolved against the app's address (a climb out of the local folder is refused).
+   */
   allowed(url: string): boolean
+  /** Where the address leads ('local', 'own' or 'foreign'), or undefined when no web view may load it. */
+  kind(url: string): 'local' | 'own' | 'foreign' | undefined
+  /** The frame's `sandbox` for this address: set for foreign sites, none for the app's own pages. */
+  sandbox(url: string): string | undefined
   /**
    * Opens the app's end of the message channel with the web view a page shows. `frame` is the
    * view's frame element (the page never touches it); `url` is the address the page opened in it.

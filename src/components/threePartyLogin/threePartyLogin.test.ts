@@ -158,7 +158,7 @@ describe('social sign-in', () => {
     await app.flush()
     expect(app.ui.modals).toEqual([{ kind: 'modal', title: '提示', content: '当前用户未注册，是否立即注册?', cancelText: '取消', confirmText: '确认' }])
     await vi.waitFor(() => expect(app.routes()).toEqual([HOST, REGISTER]))
-    const url = `?${app.top().ctx.rawQuery ?? ''}`
+    const url = app.entries().at(-1)!.url
     expect(url.slice(url.indexOf('?') + 1)).toBe(
       'openId=oq%2F1&nickName=%E5%B0%8F%20%E6%9D%8E&gender=%E7%94%B7&login_type=QQ&province=%E5%B9%BF%E4%B8%9C&city=%E6%B7%B1%E5%9C%B3' +
         '&relaunchURL=%2Fpages%2FpersonalCenterMenu%2FsetDetail%2FtaskCenterDetail&navMode=BACK&avatarUrl=http%3A%2F%2Fq%2Fa.png%3Fx%3D1%26y%3D2',
@@ -173,7 +173,7 @@ describe('social sign-in', () => {
   ] as const)('%s registration query carries its own fields', async (tag, profile, names, loginType) => {
     const app = await setup({ profile, grant: { status: 400, body: { code: 400, msg: '' } } })
     await make(app)[tag as ProviderTag]()
-    const url = `?${app.top().ctx.rawQuery ?? ''}`
+    const url = app.entries().at(-1)!.url
     const q = new URLSearchParams(url.slice(url.indexOf('?') + 1))
     expect([...q.keys()]).toEqual(names)
     expect(q.get('login_type')).toBe(loginType)

@@ -190,7 +190,7 @@ describe('older SMS sign-in page', () => {
     expect(app.runtime.stack.top!.bar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#00aa00' })
     page.goShowAgreement_1()
     await vi.waitFor(() => expect(app.routes()).toEqual([BELOW, ROUTE, 'pages/login/showAgreement']))
-    expect(app.top().ctx.rawQuery).toBe(`title=${encodeURIComponent('用户协议')}`)
+    expect(app.entries().at(-1)!.query).toEqual({ title: '用户协议' })
     await app.back()
     page.goShowAgreement_2()
     await vi.waitFor(() => expect(app.routes()).toEqual([BELOW, ROUTE, 'pages/webView/webPdf']))

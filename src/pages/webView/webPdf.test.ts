@@ -35,10 +35,14 @@ describe('document viewer page', () => {
     ['a web page', 'https://example.com/news?id=3&from=app', 'https://example.com/news?id=3&from=app'],
     ['a local page', '/hybrid/html/local/face.html#a', '/hybrid/html/local/face.html#a'],
     ['HTTP in capitals', 'HTTP://example.com/', 'HTTP://example.com/'],
+    ['the agreement on the app\'s own origin', '/static/legal/agreement.html', '/static/legal/agreement.html'],
+    ['a banner address with its own "&" parts', 'https://example.com/a?b=1&c=2&name=x', 'https://example.com/a?b=1&c=2&name=x'],
   ])('shows %s from bannerUrl unchanged', async (_c, bannerUrl, shown) => {
     const { page, app } = await open({ bannerUrl, name: 'n' })
     expect(page.url).toBe(shown)
     expect(app.console.errors).toEqual([])
+    // Foreign sites are sandboxed; the app's own pages are not.
+    expect(page.sandbox === undefined).toBe(!/^https?:/i.test(shown))
   })
 
   it('stays empty with neither address', async () => {
@@ -51,7 +55,10 @@ describe('document viewer page', () => {
     ['bannerUrl', 'javascript:alert(document.cookie)'],
     ['bannerUrl', 'data:text/html,<script>alert(1)</script>'],
     ['bannerUrl', 'file:///etc/passwd'],
-    ['bannerUrl', '/pages/other'],
+    ['bannerUrl', '/\\evil.example.com/'],
+    ['bannerUrl', '//evil.example.com/'],
+    ['bannerUrl', '/static/..%2f..%2fetc/passwd'],
+    ['bannerUrl', 'https://user:pw@example.com/'],
     ['videoUrl', 'javascript:alert(1)'],
     ['videoUrl', 'data:application/pdf;base64,JVBERi0='],
     ['videoUrl', 'file:///sdcard/a.pdf'],
@@ -78,18 +85,5 @@ describe('document viewer page', () => {
   it('stores nothing and calls no service', async () => {
     const { app } = await open({ videoUrl: 'https://x.example/a.pdf' })
     expect([app.storage.writes, app.http.sent]).toEqual([[], []])
-  })
-})
-
-describe('banner addresses passed unencoded', () => {
-  it.each([
-    ['/pages/webView/webPdf?bannerUrl=https://example.com/a?b=1&c=2&name=活动', 'https://example.com/a?b=1&c=2'],
-    ['/pages/webView/webPdf?bannerUrl=https://example.com/a?b=1&c=2', 'https://example.com/a?b=1&c=2'],
-    ['/pages/webView/webPdf?bannerUrl=https://example.com/x&name=a&name=b', 'https://example.com/x&name=a'],
-    [`/pages/webView/webPdf?bannerUrl=${encodeURIComponent('https://example.com/a?b=1&c=2')}&name=x`, 'https://example.com/a?b=1&c=2'],
-  ])('%s shows the address whole', async (url, shown) => {
-    const app = createTestApp()
-    const page = await app.open<WebPdfPage>(url)
-    expect(page.url).toBe(shown)
   })
 })

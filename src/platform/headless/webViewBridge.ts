@@ -1,6 +1,9 @@
 // The headless web-view host: a test plays the web page in the frame and sees what the app answers.
 import type { WebViewHost } from '../types'
-import { dispatchPageMessage, readPageMessage, type BridgeHandlers } from '../web/webViewBridge'
+import { classifyAddress, dispatchPageMessage, isAllowed, readPageMessage, sandboxFor, type BridgeHandlers } from '../web/webViewBridge'
+
+/** The address the headless app stands at, so own paths resolve as in the browser. */
+export const HEADLESS_ORIGIN = 'http://app.test'
 
 export interface ScriptedChannel {
   url: string
@@ -17,7 +20,9 @@ export class ScriptedWebViewHost implements WebViewHost {
   /** Every channel a page opened, oldest first. */
   channels: ScriptedChannel[] = []
 
-  allowed = (url: string): boolean => /^https?:\/\//i.test(url) || url.startsWith('/hybrid/html/')
+  allowed = (url: string): boolean => isAllowed(classifyAddress(url, `${HEADLESS_ORIGIN}/`))
+  kind = (url: string) => classifyAddress(url, `${HEADLESS_ORIGIN}/`)
+  sandbox = (url: string) => sandboxFor(classifyAddress(url, `${HEADLESS_ORIGIN}/`))
 
   connect = (frame: unknown, url: string, handlers: BridgeHandlers): { close(): void } => {
     const ch: ScriptedChannel = {

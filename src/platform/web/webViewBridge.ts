@@ -72,13 +72,56 @@ export function originOf(url: string, base: string): string | undefined {
   }
 }
 
+/** Where an address leads, for a web view: the app's own local pages, another path of the app's own origin, or a foreign site. */
+export type AddressKind = 'local' | 'own' | 'foreign'
+
+/** The folder of the local web pages shipped with the app. */
+export const LOCAL_PAGES = '/hybrid/html/'
+
+/**
+ * Sandbox for frames that show a foreign origin: scripts, forms and pop-ups (a pop-up stands for the
+ * system browser) but no navigation of the app's window. Own pages get no sandbox.
+ */
+export const FOREIGN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
+
+/**
+ * Resolves `url` with the URL parser against the page's own address and tells where it leads;
+ * undefined when a web view must not load it: not http(s), a backslash or control character
+ * anywhere (browsers read "\\" as "/"), or an encoded dot, slash or backslash in the path that a
+ * server might decode into a climb out of its folder.
+ */
+export function classifyAddress(url: string, base: string): AddressKind | undefined {
+  if (typeof url !== 'string' || url === '' || [...url].some((ch) => ch === '\\' || ch.charCodeAt(0) < 0x20 || ch === '\x7f')) return undefined
+  let u: URL
+  let own: URL
+  try {
+    u = new URL(url, base)
+    own = new URL(base)
+  } catch {
+    return undefined
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined
+  if (u.username || u.password) return undefined
+  if (/%(2e|2f|5c)/i.test(u.pathname)) return undefined
+  // A foreign site is named with its scheme; a path ("//host", "/\\host") that leads off the origin is a trick.
+  if (u.origin !== own.origin) return /^https?:\/\//i.test(url) ? 'foreign' : undefined
+  return u.pathname.startsWith(LOCAL_PAGES) ? 'local' : 'own'
+}
+
 type FrameLike = { contentWindow: { postMessage(message: unknown, targetOrigin: string): void } | null }
 type WindowLike = Pick<Window, 'addEventListener' | 'removeEventListener'> & { location: { href: string } }
+
+/** A web view loads the app's local pages and foreign sites; other own paths only where a page says so. */
+export const isAllowed = (kind: AddressKind | undefined): boolean => kind === 'local' || kind === 'foreign'
+
+export const sandboxFor = (kind: AddressKind | undefined): string | undefined => (kind === 'local' || kind === 'own' ? undefined : FOREIGN_SANDBOX)
 
 /** The browser's web-view host over iframes and postMessage. */
 export function createWebViewHost(win: WindowLike = window): WebViewHost {
   return {
-    allowed: (url) => /^https?:\/\//i.test(url) || url.startsWith('/hybrid/html/'),
+    allowed: (url) => isAllowed(classifyAddress(url, win.location.href)),
+    kind: (url) => classifyAddress(url, win.location.href),
+    sandbox: (url) => sandboxFor(classifyAddress(url, win.location.href)),
     frameAllow: 'camera',
     connect(frame, url, handlers) {
       const el = frame as FrameLike | null

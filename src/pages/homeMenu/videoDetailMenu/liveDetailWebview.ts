@@ -12,9 +12,9 @@ import { textOf } from '../../../common/text'
 const DEFAULT_THEME = '#3f61ff'
 const ICONS: readonly ToastIcon[] = ['success', 'error', 'loading', 'none']
 
-/** A path on the app's own origin, as the classroom setting may give it. */
-function isOwnPath(url: string): boolean {
-  return url.startsWith('/') && !url.startsWith('//')
+/** A page of the app itself ("/pages/..."), never another site or scheme. */
+function isAppPath(url: string): boolean {
+  return /^\/(pages|pagesA)\/[A-Za-z0-9_/]+(\?[^#\s\\]*)?$/.test(url)
 }
 
 export default class LiveDetailWebviewPage extends Page {
@@ -73,7 +73,8 @@ export default class LiveDetailWebviewPage extends Page {
       userUuid: textOf(this.storage.get('user_id')),
       baseurl: base,
     })
-    if (!this.platform.web.allowed(url) && !isOwnPath(url)) {
+    // The classroom is a foreign site, or a page of the app's own origin (the stand-in's).
+    if (!this.platform.web.kind(url)) {
       this.platform.console.error('[liveDetailWebview] classroom address not allowed in the web view')
       return
     }
@@ -112,7 +113,7 @@ export default class LiveDetailWebviewPage extends Page {
       case 'checkface': {
         const url = textOf(m.url)
         // Only a page of the app itself.
-        if (isOwnPath(url)) void Promise.resolve(this.nav.reLaunch({ url })).catch(() => undefined)
+        if (isAppPath(url)) void Promise.resolve(this.nav.reLaunch({ url })).catch(() => undefined)
         break
       }
       case 'finishplan':

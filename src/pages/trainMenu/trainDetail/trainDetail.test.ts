@@ -43,7 +43,8 @@ async function open(query = 'planId=9201&name=x&type=1&hasFace=0', device?: 'ios
 /** The top page's route and the query text it was opened with. */
 const top = () => {
   const e = app.entries().at(-1)!
-  return [e.route.path, e.page.ctx.rawQuery]
+  const at = e.url.indexOf('?')
+  return [e.route.path, at < 0 ? '' : e.url.slice(at + 1)]
 }
 // Pages opened on top send their own requests; only this page's are looked at.
 const toasts = () => app.ui.toasts.filter((t) => !t.title.startsWith('no scripted answer')).map((t) => [t.title, t.icon, t.duration])

@@ -3,10 +3,9 @@ import { Page, type Query } from '../../../platform/page'
 import { settings } from '../../../common/settings'
 import type { Platform } from '../../../platform/types'
 
-/** A web address the web view allows, or a path on the app's own origin (the stand-in's chat page). */
+/** A foreign site, or a page of the app's own origin (the stand-in's chat page). */
 export function chatAddress(platform: Pick<Platform, 'web'>, url: string): string {
-  const ownPath = url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/\\')
-  return ownPath || platform.web.allowed(url) ? url : ''
+  return platform.web.kind(url) ? url : ''
 }
 
 export default class ChatPage extends Page {
