@@ -1,6 +1,7 @@
 // The one road every order page pays on: the goods and their coupon keys, order creation, payment
 // through the platform's provider or from the wallet, and the check that confirms it. One guard
 // covers the road from the first tap until the check has answered, so a second tap pays nothing.
+import { buildUrl } from '../platform/query'
 import { Page } from '../platform/page'
 import { ApiClient } from './api'
 import { isApiReply, isRecord, replyMsg } from './api/types'
@@ -121,7 +122,7 @@ export abstract class OrderPage extends Page {
 
   gotoUserCoupon(): void {
     if (!this.goodsReady) return this.notReady()
-    void this.nav.navigateTo({ url: `${COUPON_ROUTE}?price=${encodeURIComponent(this.listPrice)}` })
+    void this.nav.navigateTo({ url: buildUrl(COUPON_ROUTE, { price: this.listPrice }) })
   }
 
   gotoRecharge(): void {
@@ -226,6 +227,6 @@ export abstract class OrderPage extends Page {
   }
 
   protected openResult(payStatus: string): void {
-    void this.nav.navigateTo({ url: `${RESULT_ROUTE}?payStatus=${encodeURIComponent(payStatus)}&orderId=${encodeURIComponent(this.orderId)}` })
+    void this.nav.navigateTo({ url: buildUrl(RESULT_ROUTE, { payStatus, orderId: this.orderId }) })
   }
 }

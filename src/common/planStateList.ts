@@ -1,5 +1,6 @@
 // The learner's plans of one kind by state (pending, finished, overdue), each state on a tab of its
 // own: what my training and my surveys share. Pending and finished cards open the plan detail.
+import { buildUrl } from '../platform/query'
 import { Page, type Query } from '../platform/page'
 import { ApiClient } from './api'
 import { isRecord } from './api/types'
@@ -41,7 +42,7 @@ export abstract class PlanStateListPage extends Page {
   /** The plan type the page lists (1 training, 3 surveys). */
   protected abstract readonly planType: number
   /** The query the plan detail gets besides `planId` and `name`. */
-  protected abstract readonly detailQuery: string
+  protected abstract readonly detailQuery: Record<string, string>
   /** The tip and picture of an empty tab. */
   abstract readonly emptyText: string
   abstract readonly emptyPicture: string
@@ -117,9 +118,8 @@ export abstract class PlanStateListPage extends Page {
   }
 
   gotoTrainDetail(plan: PlanCard): void {
-    const id = encodeURIComponent(textOf(plan.id))
-    const name = encodeURIComponent(textOf(plan.name))
-    void this.nav.navigateTo({ url: `../../trainMenu/trainDetail/trainDetail?planId=${id}&name=${name}${this.detailQuery}` })
+    const query = { planId: textOf(plan.id), name: textOf(plan.name), ...this.detailQuery }
+    void this.nav.navigateTo({ url: buildUrl('../../trainMenu/trainDetail/trainDetail', query) })
   }
 
   gotoOverdueUser(_plan?: PlanCard): void {

@@ -22,7 +22,8 @@ export function parseUrl(url: string): { path: string; query: Query } {
       if (!pair) continue
       const eq = pair.indexOf('=')
       const name = decode(eq < 0 ? pair : pair.slice(0, eq))
-      query[name] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+      // An own property even for names like "__proto__", which plain assignment would not keep.
+      Object.defineProperty(query, name, { value: eq < 0 ? '' : decode(pair.slice(eq + 1)), enumerable: true, writable: true, configurable: true })
     }
   }
   return { path, query }

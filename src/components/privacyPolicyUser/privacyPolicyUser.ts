@@ -3,6 +3,7 @@
 // sign-in mode back; "拒绝" only closes.
 import { Component, type Navigator } from '../../platform/page'
 import { TenantConfig, type TenantInfo } from '../../common/tenant'
+import { buildUrl } from '../../platform/query'
 
 export type SignInMode = 'pass' | 'phone'
 
@@ -23,7 +24,7 @@ export type LegalDoc = 'userAgreement' | 'yinsi'
 export function openLegalDoc(nav: Navigator, info: TenantInfo | undefined, doc: LegalDoc): Promise<boolean> {
   const address = info?.[doc] ?? ''
   const name = doc === 'userAgreement' ? '用户协议' : '隐私政策'
-  return nav.navigateTo({ url: `${VIEWER_ROUTE}?bannerUrl=${encodeURIComponent(address)}&name=${name}` })
+  return nav.navigateTo({ url: buildUrl(VIEWER_ROUTE, { bannerUrl: address, name }) })
 }
 
 export class PrivacyPolicyUser extends Component<PrivacyPolicyUserEvents> {

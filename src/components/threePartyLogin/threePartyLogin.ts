@@ -7,6 +7,7 @@ import { settings } from '../../common/settings'
 import { TenantConfig } from '../../common/tenant'
 import { basicAuth } from '../../common/signIn'
 import { textOf } from '../../common/text'
+import { buildUrl } from '../../platform/query'
 
 export type ProviderTag = 'QQ' | 'WX' | 'APPLEID'
 export type NavMode = 'BACK' | 'NAV_TO' | string
@@ -131,10 +132,6 @@ export function profileOf(tag: ProviderTag, value: unknown): SocialProfile | und
 
 function avatarOf(profile: SocialProfile | Record<string, never>): string {
   return 'avatarUrl' in profile ? profile.avatarUrl : ''
-}
-
-function queryText(fields: [string, string][]): string {
-  return fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }
 
 export class ThreePartyLogin extends Component {
@@ -315,6 +312,6 @@ export class ThreePartyLogin extends Component {
         ['avatarUrl', avatar],
       ]
     }
-    return this.nav.navigateTo({ url: `${REGISTER_ROUTE}?${queryText(fields)}` })
+    return this.nav.navigateTo({ url: buildUrl(REGISTER_ROUTE, Object.fromEntries(fields)) })
   }
 }

@@ -68,7 +68,7 @@ afterEach(() => vi.useRealTimers())
 describe('identity-verification page: load', () => {
   it('stores the decoded return route and an empty ID number', async () => {
     const app = createTestApp({ storage: signedIn })
-    const page = await app.open<FacePage>(`/${ROUTE}?userdo=1&goBackRoute=${encodeURIComponent(encodeURIComponent(TRAIN_CTR))}`)
+    const page = await app.open<FacePage>(`/${ROUTE}?userdo=1&goBackRoute=${encodeURIComponent(TRAIN_CTR)}`)
     expect(page.userdo).toBe('1')
     expect(app.storage.writes).toEqual([
       { op: 'set', key: 'goBackRoute', value: TRAIN_CTR },

@@ -48,13 +48,8 @@ export default class FacePage extends Page {
     this.homeBackColor = textOf(this.storage.get('customTheme')) || DEFAULT_THEME
     if (query.userdo !== undefined) this.userdo = query.userdo
     if (query.goBackRoute !== undefined) {
-      // Query values arrive decoded once; a route its opener encoded twice is decoded here.
-      let route = query.goBackRoute
-      try {
-        route = decodeURIComponent(route)
-      } catch {
-        // kept as it came
-      }
+      // Query values arrive decoded once, as their opener gave them.
+      const route = query.goBackRoute
       this.goBackRoute = route
       this.storage.set('goBackRoute', route)
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/headless'
 import type { DeviceInfo } from '../../platform/types'
 import HomePage, { NO_NETWORK } from './home'
+import { parseUrl } from '../../platform/query'
 
 // Pages the home tab opens stand in as placeholders: only reaching them is looked at here.
 const REACHED = ['pages/trainMenu/trainCtr', 'pages/personalCenterMenu/personalCenterCtr', 'pages/resourceMenu/index']
@@ -161,6 +162,13 @@ describe('home tab loading', () => {
   })
 })
 
+/** An opened address with its values decoded, to read the values the opened page gets. */
+function readable(url: string): string {
+  const { path, query } = parseUrl(url)
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
 describe('home tab taps', () => {
   it.each([
     [{ otype: 'COURSE', oid: 5 }, 'pages/homeMenu/videoDetailMenu/nativeVideoDetail', 'courseId=5'],
@@ -173,7 +181,7 @@ describe('home tab taps', () => {
     const { app, page } = await openHome()
     const spy = vi.spyOn(page.nav, 'navigateTo')
     page.gotoBannerNavTo(banner)
-    expect(spy.mock.calls[0][0].url).toBe(`/${route}?${q}`)
+    expect(readable(spy.mock.calls[0][0].url)).toBe(`/${route}?${q}`)
     expect(await spy.mock.results[0].value).toBe(true)
     expect(app.routes().at(-1)).toBe(route)
   })
@@ -203,7 +211,7 @@ describe('home tab taps', () => {
     page.gotoAppIndexPlanDetail(page.appIndexPlanList[0])
     page.gotoInformDetail(page.listadd[2])
     page.information()
-    expect(spy.mock.calls.map((c) => c[0].url)).toEqual([
+    expect(spy.mock.calls.map((c) => readable(c[0].url))).toEqual([
       '/pagesA/homeMenu/searchDetailMenu/searchDetail?searchText=',
       '/pagesA/homeMenu/searchDetailMenu/searchDetail?searchText=安全 培训',
       '/pages/homeMenu/videoDetailMenu/nativeVideoDetail?courseId=2',

@@ -48,11 +48,11 @@ export const EMPTY_TEXT = '这个机构还在努力上架中哦~'
 
 /** Banner kinds and the page each opens with its id. */
 const BANNER_TARGETS: Record<string, (oid: string) => string> = {
-  COURSE: (oid) => `/pages/homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${oid}`,
-  PLAN: (oid) => `/pagesA/trainMenu/trainIndexCtr/trainIndexCtr?planId=${oid}`,
-  ARTICLE: (oid) => `/pages/homeMenu/informationMenu/detail?articleId=${oid}`,
-  Organ: (oid) => `/pages/homeMenu/openMechanismMenu/mechanismDetail?tenantId=${oid}`,
-  Teacher: (oid) => `/pages/homeMenu/openTeachMenu/openTeachDetail?teacherId=${oid}`,
+  COURSE: (oid) => buildUrl('/pages/homeMenu/videoDetailMenu/nativeVideoDetail', { courseId: oid }),
+  PLAN: (oid) => buildUrl('/pagesA/trainMenu/trainIndexCtr/trainIndexCtr', { planId: oid }),
+  ARTICLE: (oid) => buildUrl('/pages/homeMenu/informationMenu/detail', { articleId: oid }),
+  Organ: (oid) => buildUrl('/pages/homeMenu/openMechanismMenu/mechanismDetail', { tenantId: oid }),
+  Teacher: (oid) => buildUrl('/pages/homeMenu/openTeachMenu/openTeachDetail', { teacherId: oid }),
 }
 
 export default class HomePage extends Page {
@@ -268,7 +268,7 @@ export default class HomePage extends Page {
     this.homeSearchText = v
   }
   gotoSearchDetail(): void {
-    void this.nav.navigateTo({ url: `/pagesA/homeMenu/searchDetailMenu/searchDetail?searchText=${this.homeSearchText}` })
+    void this.nav.navigateTo({ url: buildUrl('/pagesA/homeMenu/searchDetailMenu/searchDetail', { searchText: this.homeSearchText }) })
   }
 
   // ---- QR-code scan ----
@@ -481,7 +481,7 @@ export default class HomePage extends Page {
     if (oid === -1 || oid === '-1') return
     const kind = text(banner.otype)
     if (kind === 'URL') {
-      void this.nav.navigateTo({ url: `/pages/webView/webPdf?bannerUrl=${text(banner.url)}&name=${text(banner.title)}` })
+      void this.nav.navigateTo({ url: buildUrl('/pages/webView/webPdf', { bannerUrl: text(banner.url), name: text(banner.title) }) })
       return
     }
     const target = Object.prototype.hasOwnProperty.call(BANNER_TARGETS, kind) ? BANNER_TARGETS[kind] : undefined
@@ -490,7 +490,7 @@ export default class HomePage extends Page {
 
   openVodeoInfo(record: unknown): void {
     const id = isRecord(record) ? text(record.id) : ''
-    void this.nav.navigateTo({ url: `/pages/homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${id}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/videoDetailMenu/nativeVideoDetail', { courseId: id }) })
   }
   gotoOpenCourseMenu(): void {
     void this.nav.navigateTo({ url: '/pages/homeMenu/openCourseMenu/openCourseMenu' })
@@ -505,16 +505,16 @@ export default class HomePage extends Page {
     void this.nav.navigateTo({ url: '/pages/homeMenu/informationMenu/information' })
   }
   gotoOpenTeachDetail(t: Rec): void {
-    void this.nav.navigateTo({ url: `/pages/homeMenu/openTeachMenu/openTeachDetail?teacherId=${text(t.id)}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/openTeachMenu/openTeachDetail', { teacherId: text(t.id) }) })
   }
   openMechanismInfo(m: Rec): void {
-    void this.nav.navigateTo({ url: `/pages/homeMenu/openMechanismMenu/mechanismDetail?tenantId=${text(m.tenantId)}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/openMechanismMenu/mechanismDetail', { tenantId: text(m.tenantId) }) })
   }
   gotoAppIndexPlanDetail(p: Rec): void {
-    void this.nav.navigateTo({ url: `/pagesA/trainMenu/trainIndexCtr/trainIndexCtr?planId=${text(p.id)}` })
+    void this.nav.navigateTo({ url: buildUrl('/pagesA/trainMenu/trainIndexCtr/trainIndexCtr', { planId: text(p.id) }) })
   }
   gotoInformDetail(a: Rec): void {
-    void this.nav.navigateTo({ url: `/pages/homeMenu/informationMenu/detail?articleId=${text(a.id)}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/informationMenu/detail', { articleId: text(a.id) }) })
   }
 
   // ---- tab bar ----

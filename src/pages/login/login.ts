@@ -8,6 +8,7 @@ import type { SignInKey } from '../../common/signInKeys'
 import { textOf } from '../../common/text'
 import { SmsForm, failureText } from '../../components/smsForm/smsForm'
 import { openLegalDoc } from '../../components/privacyPolicyUser/privacyPolicyUser'
+import { buildUrl } from '../../platform/query'
 
 export const LOCK_MS = 3000
 const DEFAULT_THEME = '#3f61ff'
@@ -131,7 +132,7 @@ export default class LoginPage extends Page {
   }
 
   goShowAgreement_1(): void {
-    void this.nav.navigateTo({ url: `/pages/login/showAgreement?title=${encodeURIComponent('用户协议')}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/login/showAgreement', { title: '用户协议' }) })
   }
 
   goShowAgreement_2(): void {

@@ -1,5 +1,6 @@
 // The courses of one category, under the filter bar (sort, category, price) and a name search, as
 // a paged pull-to-refresh list of course cards.
+import { buildUrl } from '../../platform/query'
 import { Page, type Query } from '../../platform/page'
 import { ApiClient } from '../../common/api'
 import { isApiReply, isRecord, type ApiResponse } from '../../common/api/types'
@@ -207,7 +208,7 @@ export default class CourseIndexPage extends Page {
 
   openVodeoInfo(course: unknown): void {
     const id = isRecord(course) ? textOf(course.id) : ''
-    void this.nav.navigateTo({ url: `../homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${encodeURIComponent(id)}` })
+    void this.nav.navigateTo({ url: buildUrl('../homeMenu/videoDetailMenu/nativeVideoDetail', { courseId: id }) })
   }
 
   get themeColor(): string {

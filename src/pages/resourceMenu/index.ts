@@ -12,6 +12,7 @@ import { isSignedIn, switchTab, unreadDot, type TabKey } from '../../common/tabS
 import { MoteListTem } from '../../components/MoteListTem/moteListTem'
 import { tabBarItems, type TabItem } from '../../components/tabBar/tabBar'
 import { recordsOf, priceText, planLine, examLine } from '../../common/resourceCards'
+import { buildUrl } from '../../platform/query'
 
 type Rec = Record<string, unknown>
 
@@ -169,7 +170,7 @@ export default class ResourceIndexPage extends Page {
 
   gotoResourSearch(): void {
     // Encoded so that a keyword with "&", "#" or "%" arrives as typed.
-    void this.nav.navigateTo({ url: `./search?searchTextInput=${encodeURIComponent(this.searchTextInput)}` })
+    void this.nav.navigateTo({ url: buildUrl('./search', { searchTextInput: this.searchTextInput }) })
   }
 
   classNameClick(index: number): void {
@@ -179,29 +180,29 @@ export default class ResourceIndexPage extends Page {
   }
 
   gotoCourseMoreList(index: number): void {
-    void this.nav.navigateTo({ url: `./courseIndex?fathInd=${index}` })
+    void this.nav.navigateTo({ url: buildUrl('./courseIndex', { fathInd: index }) })
   }
 
   childrenTapIndex(fathInd: number | string, ind: number): void {
-    void this.nav.navigateTo({ url: `./courseIndex?fathInd=${fathInd}&ind=${ind}` })
+    void this.nav.navigateTo({ url: buildUrl('./courseIndex', { fathInd, ind }) })
   }
 
   gototrainIndex(plan: Rec): void {
-    void this.nav.navigateTo({ url: `/pagesA/trainMenu/trainIndexCtr/trainIndexCtr?planId=${encodeURIComponent(textOf(plan.id))}` })
+    void this.nav.navigateTo({ url: buildUrl('/pagesA/trainMenu/trainIndexCtr/trainIndexCtr', { planId: textOf(plan.id) }) })
   }
 
   gotoExamOrderDetail(exam: Rec): void {
-    void this.nav.navigateTo({ url: `/pagesA/trainMenu/examinationCom/examOrderDetail?examId=${encodeURIComponent(textOf(exam.id))}` })
+    void this.nav.navigateTo({ url: buildUrl('/pagesA/trainMenu/examinationCom/examOrderDetail', { examId: textOf(exam.id) }) })
   }
 
   openVodeoInfo(teacher: unknown): void {
     const id = isRecord(teacher) ? textOf(teacher.id) : ''
-    void this.nav.navigateTo({ url: `../homeMenu/openTeachMenu/openTeachDetail?teacherId=${encodeURIComponent(id)}` })
+    void this.nav.navigateTo({ url: buildUrl('../homeMenu/openTeachMenu/openTeachDetail', { teacherId: id }) })
   }
 
   openOrganInfo(organ: unknown): void {
     const id = isRecord(organ) ? textOf(organ.tenantId) : ''
-    void this.nav.navigateTo({ url: `../homeMenu/openMechanismMenu/mechanismDetail?tenantId=${encodeURIComponent(id)}` })
+    void this.nav.navigateTo({ url: buildUrl('../homeMenu/openMechanismMenu/mechanismDetail', { tenantId: id }) })
   }
 
   // ---- back to the public catalogue ----

@@ -8,6 +8,7 @@ import { textOf } from '../../common/text'
 import { splitTags } from '../../common/pagedList'
 import { MoteListTem } from '../../components/MoteListTem/moteListTem'
 import { recordsOf, priceText, planLine } from '../../common/resourceCards'
+import { buildUrl } from '../../platform/query'
 
 type Rec = Record<string, unknown>
 
@@ -106,17 +107,17 @@ export default class ResourceSearchPage extends Page {
     void this.nav.navigateTo({ url: `../homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${encodeURIComponent(id)}` })
   }
   gototrainIndex(plan: Rec): void {
-    void this.nav.navigateTo({ url: `/pagesA/trainMenu/trainIndexCtr/trainIndexCtr?planId=${encodeURIComponent(textOf(plan.id))}` })
+    void this.nav.navigateTo({ url: buildUrl('/pagesA/trainMenu/trainIndexCtr/trainIndexCtr', { planId: textOf(plan.id) }) })
   }
   gotoExamOrderDetail(exam: Rec): void {
-    void this.nav.navigateTo({ url: `/pagesA/trainMenu/examinationCom/examOrderDetail?examId=${encodeURIComponent(textOf(exam.id))}` })
+    void this.nav.navigateTo({ url: buildUrl('/pagesA/trainMenu/examinationCom/examOrderDetail', { examId: textOf(exam.id) }) })
   }
   openTeachInfo(teacher: unknown): void {
     const id = isRecord(teacher) ? textOf(teacher.id) : ''
-    void this.nav.navigateTo({ url: `../homeMenu/openTeachMenu/openTeachDetail?teacherId=${encodeURIComponent(id)}` })
+    void this.nav.navigateTo({ url: buildUrl('../homeMenu/openTeachMenu/openTeachDetail', { teacherId: id }) })
   }
   openOrganInfo(organ: unknown): void {
     const id = isRecord(organ) ? textOf(organ.tenantId) : ''
-    void this.nav.navigateTo({ url: `../homeMenu/openMechanismMenu/mechanismDetail?tenantId=${encodeURIComponent(id)}` })
+    void this.nav.navigateTo({ url: buildUrl('../homeMenu/openMechanismMenu/mechanismDetail', { tenantId: id }) })
   }
 }

@@ -7,6 +7,7 @@ import { isNewerVersion } from '../../common/version'
 import { openUrl } from '../../common/openUrl'
 import { textOf } from '../../common/text'
 import { replyOk } from '../../common/api/types'
+import { buildUrl } from '../../platform/query'
 
 const DEFAULT_THEME = '#3f61ff'
 const VIEWER = '/pages/webView/webPdf'
@@ -89,11 +90,11 @@ export default class AboutsPage extends Page {
   }
 
   openPrivacy(): void {
-    void this.nav.navigateTo({ url: `${VIEWER}?bannerUrl=${encodeURIComponent(this.tenantInfo.yinsi)}&name=隐私政策` })
+    void this.nav.navigateTo({ url: buildUrl(VIEWER, { bannerUrl: this.tenantInfo.yinsi, name: '隐私政策' }) })
   }
 
   openAgreement(): void {
-    void this.nav.navigateTo({ url: `${VIEWER}?bannerUrl=${encodeURIComponent(this.tenantInfo.userAgreement)}&name=用户协议` })
+    void this.nav.navigateTo({ url: buildUrl(VIEWER, { bannerUrl: this.tenantInfo.userAgreement, name: '用户协议' }) })
   }
 
   checkVersion(): void {

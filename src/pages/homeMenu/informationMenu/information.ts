@@ -4,6 +4,7 @@ import { isRecord } from '../../../common/api/types'
 import { TenantConfig } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 import { PullListPage, type ListRecord } from '../../../common/pullListPage'
+import { buildUrl } from '../../../platform/query'
 
 type Rec = ListRecord
 
@@ -36,6 +37,6 @@ export default class InformationPage extends PullListPage {
   }
 
   gotoInformDetail(item: Rec): void {
-    void this.nav.navigateTo({ url: `./detail?articleId=${encodeURIComponent(textOf(item.id))}` })
+    void this.nav.navigateTo({ url: buildUrl('./detail', { articleId: textOf(item.id) }) })
   }
 }

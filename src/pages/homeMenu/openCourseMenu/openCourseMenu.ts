@@ -1,4 +1,5 @@
 // The open courses of the current tenant, page by page. A tap studies the course outside any plan.
+import { buildUrl } from '../../../platform/query'
 import type { Query } from '../../../platform/page'
 import { isRecord } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
@@ -34,6 +35,6 @@ export default class OpenCourseMenuPage extends PullListPage {
 
   openVodeoInfo(record: unknown): void {
     const id = isRecord(record) ? textOf(record.id) : ''
-    void this.nav.navigateTo({ url: `/pages/homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${encodeURIComponent(id)}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/videoDetailMenu/nativeVideoDetail', { courseId: id }) })
   }
 }

@@ -11,6 +11,7 @@ import { staticUrl } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 import { MoteListTem } from '../../../components/MoteListTem/moteListTem'
 import { QzPullLoad } from '../../../components/qz-pull-load/qzPullLoad'
+import { buildUrl } from '../../../platform/query'
 
 type Rec = Record<string, unknown>
 
@@ -232,7 +233,7 @@ export default class MechanismDetailPage extends Page {
   }
   openTeachInfo(record: unknown): void {
     const id = isRecord(record) ? textOf(record.id) : ''
-    void this.nav.navigateTo({ url: `/pages/homeMenu/openTeachMenu/openTeachDetail?teacherId=${encodeURIComponent(id)}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/openTeachMenu/openTeachDetail', { teacherId: id }) })
   }
 
   // ---- join or switch ----

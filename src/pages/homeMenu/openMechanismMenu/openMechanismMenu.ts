@@ -4,6 +4,7 @@ import { isRecord } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
 import { MoteListTem } from '../../../components/MoteListTem/moteListTem'
 import { PullListPage, type ListRecord } from '../../../common/pullListPage'
+import { buildUrl } from '../../../platform/query'
 
 type Rec = ListRecord
 
@@ -34,6 +35,6 @@ export default class OpenMechanismMenuPage extends PullListPage {
 
   openVodeoInfo(record: unknown): void {
     const id = isRecord(record) ? textOf(record.tenantId) : ''
-    void this.nav.navigateTo({ url: `/pages/homeMenu/openMechanismMenu/mechanismDetail?tenantId=${encodeURIComponent(id)}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/openMechanismMenu/mechanismDetail', { tenantId: id }) })
   }
 }

@@ -1,4 +1,5 @@
 // One teacher: a header in the theme colour, the introduction and the teacher's courses.
+import { buildUrl } from '../../../platform/query'
 import { Page, type Query } from '../../../platform/page'
 import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord, type ApiResponse } from '../../../common/api/types'
@@ -92,6 +93,6 @@ export default class OpenTeachDetailPage extends Page {
 
   openVodeoInfo(record: unknown): void {
     const id = isRecord(record) ? textOf(record.id) : ''
-    void this.nav.navigateTo({ url: `/pages/homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${encodeURIComponent(id)}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/videoDetailMenu/nativeVideoDetail', { courseId: id }) })
   }
 }

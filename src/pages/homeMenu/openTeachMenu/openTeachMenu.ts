@@ -5,6 +5,7 @@ import { isRecord } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
 import { MoteListTem } from '../../../components/MoteListTem/moteListTem'
 import { PullListPage, type ListRecord } from '../../../common/pullListPage'
+import { buildUrl } from '../../../platform/query'
 
 type Rec = ListRecord
 
@@ -41,6 +42,6 @@ export default class OpenTeachMenuPage extends PullListPage {
 
   openVodeoInfo(record: unknown): void {
     const id = isRecord(record) ? textOf(record.id) : ''
-    void this.nav.navigateTo({ url: `/pages/homeMenu/openTeachMenu/openTeachDetail?teacherId=${encodeURIComponent(id)}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/openTeachMenu/openTeachDetail', { teacherId: id }) })
   }
 }

@@ -4,7 +4,7 @@ import { PlanStateListPage, type PlanCard } from '../../../common/planStateList'
 
 export default class MyResearchPage extends PlanStateListPage {
   protected readonly planType = 3
-  protected readonly detailQuery = ''
+  protected readonly detailQuery = {}
 
   /** The bar follows the theme; the tab highlight keeps the base's fixed colour. */
   onReady(): void {

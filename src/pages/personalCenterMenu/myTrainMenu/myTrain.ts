@@ -7,7 +7,7 @@ export type TrainTab = PlanTab
 
 export default class MyTrainPage extends PlanStateListPage {
   protected readonly planType = 1
-  protected readonly detailQuery = '&type=1'
+  protected readonly detailQuery = { type: '1' }
   homeBackColor = ''
 
   onReady(): void {

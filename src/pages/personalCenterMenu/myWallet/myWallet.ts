@@ -5,6 +5,7 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
 import { PUBLIC_TENANT, staticUrl } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
+import { buildUrl } from '../../../platform/query'
 
 const PICTURES = '/static/renewal/personalCenterMenu/'
 export const EMPTY_PICTURE_PATH = '/static/renewal/tabbar/orderEmpty.png'
@@ -91,7 +92,6 @@ export default class MyWalletPage extends Page {
   }
 
   gotoOrderDetail(o: WalletOrder): void {
-    const q = `type=${encodeURIComponent(o.type)}&id=${encodeURIComponent(o.id)}&goodsType=${encodeURIComponent(o.goodsType)}`
-    void this.nav.navigateTo({ url: `./orderDetail?${q}` })
+    void this.nav.navigateTo({ url: buildUrl('./orderDetail', { type: o.type, id: o.id, goodsType: o.goodsType }) })
   }
 }

@@ -1,5 +1,6 @@
 // The learner's own courses: open courses by study state and the post courses of the learner's
 // post or department. A card studies its course outside any plan. Loaded once, not paged.
+import { buildUrl } from '../../../platform/query'
 import { Page, type Query } from '../../../platform/page'
 import { ApiClient, type ApiResponse } from '../../../common/api'
 import { isRecord } from '../../../common/api/types'
@@ -146,7 +147,6 @@ export default class PersonalCenterCoursePage extends Page {
   }
 
   openVodeoInfo(course: CourseCard): void {
-    const id = encodeURIComponent(textOf(course.id))
-    void this.nav.navigateTo({ url: `../../homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${id}` })
+    void this.nav.navigateTo({ url: buildUrl('../../homeMenu/videoDetailMenu/nativeVideoDetail', { courseId: textOf(course.id) }) })
   }
 }

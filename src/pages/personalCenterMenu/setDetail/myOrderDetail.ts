@@ -4,6 +4,7 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
 import { staticUrl } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
+import { buildUrl } from '../../../platform/query'
 
 const PICTURES = '/static/renewal/personalCenterMenu/'
 export const EMPTY_PICTURE_PATH = '/static/renewal/tabbar/orderEmpty.png'
@@ -51,8 +52,7 @@ export default class MyOrderDetailPage extends Page {
   }
 
   gotoOrderDetail(o: PhoneOrder): void {
-    const q = `type=6&goodsType=${encodeURIComponent(o.relationType)}&id=${encodeURIComponent(o.id)}&payType=order`
-    void this.nav.navigateTo({ url: `../myWallet/orderDetail?${q}` })
+    void this.nav.navigateTo({ url: buildUrl('../myWallet/orderDetail', { type: 6, goodsType: o.relationType, id: o.id, payType: 'order' }) })
   }
 
   gotoResourceClick(): void {

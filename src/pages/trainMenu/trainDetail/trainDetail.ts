@@ -11,6 +11,7 @@ import { renderRichText } from '../../../common/richText'
 import { EXAM_QUIT_RECORD_BOOL, EXAM_QUIT_RECORD_ID, EXAM_QUIT_RECORD_TIME_OUT, NO_EXAM } from '../../../common/examGuard'
 import { scorePercent } from '../../../common/examPercent'
 import { FaceVeriface } from '../../../components/faceNuclear/faceVeriface'
+import { buildUrl } from '../../../platform/query'
 
 export type PlanItem = Record<string, unknown>
 export type ItemKind = 'COURSE' | 'EXAM' | 'LIVE' | 'TESTING'
@@ -38,7 +39,7 @@ export function widenImages(description: string): string {
 
 /** Builds "path?a=1&b=2"; every value is encoded, so a name with "&" or "%" arrives as sent. */
 function address(path: string, params: [string, unknown][]): string {
-  return path + '?' + params.map(([k, v]) => `${k}=${encodeURIComponent(textOf(v))}`).join('&')
+  return buildUrl(path, Object.fromEntries(params.map(([k, v]) => [k, textOf(v)])))
 }
 
 /** A catalogue item can be opened: 1 and 3 open, 0 is locked behind the previous item. */

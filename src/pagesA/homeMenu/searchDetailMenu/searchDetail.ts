@@ -8,6 +8,7 @@ import { LOAD_DELAY, PAGE_SIZE } from '../../../common/pagedList'
 import { PUBLIC_TENANT, TenantConfig } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 import { QzPullLoad, type BottomTips } from '../../../components/qz-pull-load/qzPullLoad'
+import { buildUrl } from '../../../platform/query'
 
 type Rec = Record<string, unknown>
 const DEFAULT_THEME = '#3f61ff'
@@ -208,9 +209,9 @@ export default class SearchDetailPage extends Page {
   }
 
   openVodeoInfo(item: Rec): void {
-    void this.nav.navigateTo({ url: `/pages/homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${encodeURIComponent(textOf(item.id))}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/videoDetailMenu/nativeVideoDetail', { courseId: textOf(item.id) }) })
   }
   openMechanismInfo(item: Rec): void {
-    void this.nav.navigateTo({ url: `/pages/homeMenu/openMechanismMenu/mechanismDetail?tenantId=${encodeURIComponent(textOf(item.tenantId))}` })
+    void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/openMechanismMenu/mechanismDetail', { tenantId: textOf(item.tenantId) }) })
   }
 }

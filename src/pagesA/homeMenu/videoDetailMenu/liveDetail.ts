@@ -6,6 +6,7 @@ import { isApiReply, isRecord } from '../../../common/api/types'
 import { renderRichText } from '../../../common/richText'
 import { textOf } from '../../../common/text'
 import { QzPullLoad } from '../../../components/qz-pull-load/qzPullLoad'
+import { buildUrl } from '../../../platform/query'
 
 export const CLASSROOM_ROUTE = '/pages/homeMenu/videoDetailMenu/liveDetailWebview'
 export const PAY_ROUTE = '/pages/homeMenu/videoDetailMenu/videoDetailPay'
@@ -249,7 +250,7 @@ export default class LiveDetailPage extends Page {
   }
 
   gotoLiveRoom(): void {
-    this.nav.navigateTo({ url: `${CLASSROOM_ROUTE}?courseId=${encodeURIComponent(this.courseId)}` })
+    this.nav.navigateTo({ url: buildUrl(CLASSROOM_ROUTE, { courseId: this.courseId }) })
   }
 
   gotoBuyPayDetail(): void {
@@ -319,7 +320,7 @@ export default class LiveDetailPage extends Page {
 
   /** Opens a chapter entry in the classroom. */
   clickMediaNoItem(e: KpointNode): void {
-    this.nav.navigateTo({ url: `${CLASSROOM_ROUTE}?courseId=${encodeURIComponent(textOf(e.id))}` })
+    this.nav.navigateTo({ url: buildUrl(CLASSROOM_ROUTE, { courseId: textOf(e.id) }) })
   }
 
   clickMediaItem(child: KpointNode): void {
@@ -327,6 +328,6 @@ export default class LiveDetailPage extends Page {
   }
 
   gotoImageText(e: KpointNode): void {
-    this.nav.navigateTo({ url: `${IMAGE_TEXT_ROUTE}?id=${encodeURIComponent(textOf(e.id))}&name=${encodeURIComponent(textOf(e.name))}` })
+    this.nav.navigateTo({ url: buildUrl(IMAGE_TEXT_ROUTE, { id: textOf(e.id), name: textOf(e.name) }) })
   }
 }

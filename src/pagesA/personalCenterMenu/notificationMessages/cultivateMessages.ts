@@ -7,12 +7,12 @@ import { isApiReply, isRecord } from '../../../common/api/types'
 import { TenantConfig } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 import { PullListPage, type ListRecord } from '../../../common/pullListPage'
+import { buildUrl } from '../../../platform/query'
 
 const DEFAULT_THEME = '#3f61ff'
 export const DETAIL_PAGE = '/pagesA/personalCenterMenu/notificationMessages/notificationDetail'
 
 /** Query text of a message field; ids and addresses are encoded so no value can add parameters. */
-const q = (v: unknown) => encodeURIComponent(textOf(v))
 
 export default class CultivateMessagesPage extends PullListPage {
   /** Placeholder cards until the first list arrives. */
@@ -117,26 +117,26 @@ export default class CultivateMessagesPage extends PullListPage {
       if (!(await this.markRead(item))) return
       switch (type) {
         case '2':
-          await this.open(`/pages/homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${q(target)}`)
+          await this.open(buildUrl('/pages/homeMenu/videoDetailMenu/nativeVideoDetail', { courseId: textOf(target) }))
           return
         case '3':
-          await this.open(`/pages/trainMenu/trainDetail/trainDetail?planId=${q(target)}&type=1`)
+          await this.open(buildUrl('/pages/trainMenu/trainDetail/trainDetail', { planId: textOf(target), type: 1 }))
           return
         case '4':
-          await this.open(`/pages/webView/webPdf?bannerUrl=${q(target)}&name=${q(item.title)}`)
+          await this.open(buildUrl('/pages/webView/webPdf', { bannerUrl: textOf(target), name: textOf(item.title) }))
           return
         case '5':
-          await this.open(`/pages/homeMenu/informationMenu/detail?articleId=${q(target)}`)
+          await this.open(buildUrl('/pages/homeMenu/informationMenu/detail', { articleId: textOf(target) }))
           return
         default:
           return
       }
     }
     if (type === '5') {
-      if (await this.markRead(item)) await this.open(`/pages/homeMenu/informationMenu/detail?articleId=${q(target)}`)
+      if (await this.markRead(item)) await this.open(buildUrl('/pages/homeMenu/informationMenu/detail', { articleId: textOf(target) }))
       return
     }
     // The detail page fetches the message itself, which marks it read.
-    await this.open(`${DETAIL_PAGE}?messageTypeContent=${q(target)}&messageType=${q(type)}&messageId=${q(item.id)}`)
+    await this.open(buildUrl(DETAIL_PAGE, { messageTypeContent: textOf(target), messageType: type, messageId: textOf(item.id) }))
   }
 }

@@ -8,6 +8,7 @@ import { settings } from '../../../common/settings'
 import { PUBLIC_TENANT } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 import { ShareMenu, type ShareTarget } from '../../../components/share-menu/shareMenu'
+import { buildUrl } from '../../../platform/query'
 
 type Rec = Record<string, unknown>
 const DEFAULT_THEME = '#3f61ff'
@@ -24,7 +25,6 @@ export function prepareMessage(content: unknown): string {
   return renderRichText(content, { imageStyle: 'width:100%;', plainSpaces: true })
 }
 
-const q = (v: unknown) => encodeURIComponent(textOf(v))
 
 export default class NotificationDetailPage extends Page {
   /** The message record last loaded. */
@@ -81,20 +81,20 @@ export default class NotificationDetailPage extends Page {
 
   /** "前往查看": the target named by the query, opened on top of this page. */
   async gotoView(): Promise<void> {
-    const target = q(this.messageTypeContent)
+    const target = textOf(this.messageTypeContent)
     let url = ''
     switch (this.messageType) {
       case '2':
-        url = `/pages/homeMenu/videoDetailMenu/nativeVideoDetail?courseId=${target}`
+        url = buildUrl('/pages/homeMenu/videoDetailMenu/nativeVideoDetail', { courseId: target })
         break
       case '3':
-        url = `/pagesA/trainMenu/trainIndexCtr/trainIndexCtr?planId=${target}&jumpToTenant=${q(this.listObj.planTenantId)}&QRCode=1`
+        url = buildUrl('/pagesA/trainMenu/trainIndexCtr/trainIndexCtr', { planId: target, jumpToTenant: textOf(this.listObj.planTenantId), QRCode: 1 })
         break
       case '4':
-        url = `/pages/webView/webPdf?bannerUrl=${target}&name=${q(this.listObj.title)}`
+        url = buildUrl('/pages/webView/webPdf', { bannerUrl: target, name: textOf(this.listObj.title) })
         break
       case '5':
-        url = `/pages/homeMenu/informationMenu/detail?articleId=${target}`
+        url = buildUrl('/pages/homeMenu/informationMenu/detail', { articleId: target })
         break
       default:
         return

@@ -1,4 +1,5 @@
 // A paid (or free) exam on sale: buy it like any goods, then start it once it is bought or free.
+import { buildUrl } from '../../../platform/query'
 import type { Query } from '../../../platform/page'
 import { isRecord } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
@@ -133,6 +134,6 @@ export default class ExamOrderDetailPage extends OrderPage {
     }
     const name = textOf(this.examDetail.name)
     const q = (v: string) => encodeURIComponent(v)
-    void this.nav.navigateTo({ url: `${EXAM_ROUTE}?paperId=${q(this.paperId)}&name=${q(name)}&planId=${q(this.planId)}&objType=PLAN` })
+    void this.nav.navigateTo({ url: buildUrl(EXAM_ROUTE, { paperId: this.paperId, name, planId: this.planId, objType: 'PLAN' }) })
   }
 }

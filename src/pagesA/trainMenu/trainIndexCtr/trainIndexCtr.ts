@@ -24,6 +24,7 @@ import {
   type RegionNode,
 } from '../../../components/enrolForm/enrolForm'
 import { RegionFormItem } from '../../../components/enrolForm/regionFormItem'
+import { buildUrl } from '../../../platform/query'
 
 type Rec = Record<string, unknown>
 
@@ -286,7 +287,7 @@ export default class TrainIndexCtrPage extends Page {
   }
 
   private openPay(): void {
-    void this.nav.navigateTo({ url: `${PAY_PAGE}?planId=${encodeURIComponent(this.planId)}` })
+    void this.nav.navigateTo({ url: buildUrl(PAY_PAGE, { planId: this.planId }) })
   }
 
   /** The pay state of the plan's goods; no control asks for it in this build. */
