@@ -54,7 +54,7 @@ type Opener = {
   signedIn?: boolean
 }
 
-const call = (name: string, ...args: (v: string) => unknown[]) => (p: Rec, v: string) => (p[name] as (...a: unknown[]) => unknown)(...args.map((f) => f(v)))
+const call = (name: string, ...args: ((v: string) => unknown)[]) => (p: Rec, v: string) => (p[name] as (...a: unknown[]) => unknown)(...args.map((f) => f(v)))
 const rec = (k: string) => (v: string) => ({ [k]: v })
 
 const OPENERS: Record<string, Opener> = {
@@ -103,7 +103,7 @@ const OPENERS: Record<string, Opener> = {
 }
 
 async function tapThrough(o: Opener, v: string): Promise<{ app: TestApp; query: Record<string, string> }> {
-  const storage = o.signedIn ? { access_token: 'tok', token_type: 'bearer', tenant_id: '830001' } : { tenant_id: '830001' }
+  const storage: Record<string, string> = o.signedIn ? { access_token: 'tok', token_type: 'bearer', tenant_id: '830001' } : { tenant_id: '830001' }
   const app = createTestApp({ storage, placeholders: TARGETS.filter((t) => t !== o.from) })
   app.http.answer('*', () => true, 200, { code: 200, data: {} })
   const page = (await app.open<Page>(`/${o.from}`)) as unknown as Rec
