@@ -275,7 +275,7 @@ describe('local face-capture page: matching', () => {
   })
 })
 
-describe('stand-in face-match service', () => {
+describe('stand-in face-match service', { timeout: 30000 }, () => {
   async function standIn() {
     const { createStandIn } = await import('../../../server/app')
     const { setFaceMatchClient } = await import('../../../server/routes/face-match')

@@ -133,7 +133,6 @@ export default class ExamOrderDetailPage extends OrderPage {
       if (failed) return
     }
     const name = textOf(this.examDetail.name)
-    const q = (v: string) => encodeURIComponent(v)
     void this.nav.navigateTo({ url: buildUrl(EXAM_ROUTE, { paperId: this.paperId, name, planId: this.planId, objType: 'PLAN' }) })
   }
 }
