@@ -115,15 +115,24 @@ describe('profile editor, avatar', () => {
 
 describe('profile editor, sex', () => {
   it.each([
-    [0, ok(), '修改成功'],
-    [1, refused('x'), '修改失败'],
-  ])('choice %s sends that number and keeps the choice (%s)', async (choice, reply, toast) => {
+    [0, ok(), '修改成功', 0],
+    [1, refused('x'), '修改失败', 2],
+  ])('choice %s sends that number; the picker shows what the service holds (%s)', async (choice, reply, toast, shown) => {
     const { app, page } = await openEditor()
     app.http.answer('POST', P.sex, 200, reply)
     await page.bindPickerChange(String(choice))
     expect(app.http.to(P.sex).map((r) => r.body)).toEqual([{ sex: choice }])
-    expect(page.index).toBe(choice)
+    expect(page.index).toBe(shown)
     expect(app.ui.toasts.map((t) => [t.title, t.duration])).toEqual([[toast, 2000]])
+  })
+
+  it('a save that fails in transport puts the picker back to the stored sex, also after an earlier saved change', async () => {
+    const { app, page } = await openEditor()
+    app.http.answer('POST', P.sex, 200, ok(), { times: 1 })
+    app.http.fail('POST', P.sex)
+    await page.bindPickerChange(1)
+    await page.bindPickerChange(0)
+    expect(page.index).toBe(1)
   })
 
   it('two quick choices send two requests and the picker shows the last', async () => {

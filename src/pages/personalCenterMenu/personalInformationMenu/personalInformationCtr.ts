@@ -84,6 +84,8 @@ export default class PersonalInformationPage extends Page {
   nickName1 = ''
   array: string[] = [...SEX_CHOICES]
   index = 0
+  /** The sex the service holds: the picker goes back to it when a change is not saved. */
+  savedIndex = 0
   code = ''
   checkFlag: unknown = 0
   tenantId = ''
@@ -124,7 +126,7 @@ export default class PersonalInformationPage extends Page {
     this.persomAvatar = textOf(d.avatar) || staticUrl(DEFAULT_AVATAR_PATH)
     this.nickName = textOf(d.name)
     const sex = Number(d.sex)
-    this.index = Number.isFinite(sex) ? sex : 0
+    this.index = this.savedIndex = Number.isFinite(sex) ? sex : 0
     this.code = textOf(d.code)
   }
 
@@ -193,9 +195,18 @@ export default class PersonalInformationPage extends Page {
     try {
       body = (await new ApiClient(this.platform).api_editSex({ sex })).data
     } catch {
-      return // the client has shown its failure toast
+      this.unsaved(sex) // the client has shown its failure toast
+      return
     }
-    this.toast(isApiReply(body) && body.code === 200 ? SAVED : REFUSED)
+    const saved = isApiReply(body) && body.code === 200
+    if (saved) this.savedIndex = sex
+    else this.unsaved(sex)
+    this.toast(saved ? SAVED : REFUSED)
+  }
+
+  /** An unsaved choice does not stay on screen, unless a later choice has replaced it already. */
+  private unsaved(sex: number): void {
+    if (this.index === sex) this.index = this.savedIndex
   }
 
   // ---- nickname ----

@@ -69,6 +69,19 @@ describe('live course detail page', () => {
     expect(app.routes().at(-1)).toBe('pages/homeMenu/videoDetailMenu/liveDetailWebview')
   })
 
+  it('the buy button opens the confirm order for this course', async () => {
+    const { app, page } = await open({
+      setup: (a) => {
+        a.http.answer('GET', COURSE, 200, course(30))
+        a.http.answer('GET', ORDER, 200, { code: 200, data: 0 })
+      },
+    })
+    page.gotoBuyPayDetail()
+    await app.flush()
+    expect(app.routes().at(-1)).toBe('pages/homeMenu/videoDetailMenu/videoDetailPay')
+    expect(app.entries().at(-1)?.query).toEqual({ courseId: 'c1' })
+  })
+
   it.each([
     [0, '免费'],
     ['0', '免费'],

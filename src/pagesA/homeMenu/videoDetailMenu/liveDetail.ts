@@ -253,8 +253,9 @@ export default class LiveDetailPage extends Page {
     this.nav.navigateTo({ url: buildUrl(CLASSROOM_ROUTE, { courseId: this.courseId }) })
   }
 
+  /** The confirm-order page sells a course only when it is told which one. */
   gotoBuyPayDetail(): void {
-    this.nav.navigateTo({ url: PAY_ROUTE })
+    this.nav.navigateTo({ url: `${PAY_ROUTE}?courseId=${encodeURIComponent(this.courseId)}` })
   }
 
   setRating(n: number): void {

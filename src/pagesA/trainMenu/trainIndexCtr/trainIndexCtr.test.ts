@@ -220,6 +220,32 @@ describe('the footer button', () => {
   })
 })
 
+describe('a paid plan without form', () => {
+  const CHECK = '/vemto-pay/goodsorder/check-order'
+  it.each([
+    ['bought', ok(1), '前往培训', []],
+    ['not bought', ok(0), '立即支付', []],
+    ['refused', refused('登录已过期'), '立即支付', ['登录已过期']],
+  ])('%s: the show asks for the pay state of its goods and offers the matching button', async (_n, reply, text, toasts) => {
+    start()
+    app.http.answer('GET', CHECK, 200, reply)
+    const { page } = await openPage(registration({ signUp: 0, price: 99 }))
+    expect(app.http.to(CHECK).map((r) => r.url)).toEqual([expect.stringContaining(`goodsId=${String(page.plan.goodsId)}`)])
+    expect(page.footButton?.text).toBe(text)
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it.each([
+    ['signed out', {}, { signUp: 0, price: 99 }],
+    ['a free plan', SIGNED_IN, { signUp: 0, price: 0 }],
+    ['a plan with a form', SIGNED_IN, { signUp: 1, price: 99 }],
+  ])('%s: no pay state is asked', async (_n, storage, plan) => {
+    start(storage)
+    await openPage(registration(plan))
+    expect(app.http.to('/vemto-pay/goodsorder/check-order')).toEqual([])
+  })
+})
+
 describe('the enrolment form', () => {
   async function openForm(reply: unknown = registration()) {
     start()

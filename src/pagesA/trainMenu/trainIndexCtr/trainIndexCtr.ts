@@ -137,7 +137,7 @@ export default class TrainIndexCtrPage extends Page {
     this.oldTenantId = this.tenantId
     this.userDetailId = textOf(this.storage.get('userDetailId'))
     this.userId = textOf(this.storage.get('user_id'))
-    return this.getRegistration()
+    return this.getRegistration().then(() => this.checkPlanBought())
   }
 
   picture(path: string): string {
@@ -290,7 +290,14 @@ export default class TrainIndexCtrPage extends Page {
     void this.nav.navigateTo({ url: buildUrl(PAY_PAGE, { planId: this.planId }) })
   }
 
-  /** The pay state of the plan's goods; no control asks for it in this build. */
+  /** A signed-in learner who bought a paid plan without a form is offered the plan, not the payment again. */
+  private async checkPlanBought(): Promise<void> {
+    if (!this.loaded || textOf(this.storage.get('access_token')) === '') return
+    if (!looseEq(this.plan.signUp, 0) || looseEq(this.plan.price, 0)) return
+    await this.examineOrderDetail()
+  }
+
+  /** The pay state of the plan's goods. */
   async examineOrderDetail(): Promise<void> {
     if (textOf(this.storage.get('access_token')) === '') {
       this.payStatus = 0
