@@ -2,6 +2,7 @@ import type { RouteFile } from '../context'
 import { jsonBody, notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
 import { homeSeedOf } from '../seed/home'
+import { courseGoodsFields } from '../goods'
 import { courseStudySeedOf, defaultChecks, defaultComments, SAMPLE_VIDEO, type PointSeed, type StudyRecord } from '../seed/courseStudy'
 
 // The course study page: course detail with its chapter tree, point media, study records and saves,
@@ -56,8 +57,7 @@ export const register: RouteFile = (app, db) => {
         logo: home?.logo ?? '/static/home/cover1.svg',
         categoryName: home?.categoryName ?? '',
         playType: 1,
-        price: courseId % 2 === 0 ? 0 : 19.9,
-        goodsId: courseId + 50000,
+        ...courseGoodsFields(courseId),
         grade: typeof home?.grade === 'number' && home.grade > 0 ? Math.round(home.grade) : 4,
         lessionnum: points.length,
         pageViewcount: home?.pageViewcount ?? 100,

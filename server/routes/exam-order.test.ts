@@ -30,15 +30,26 @@ describe('stand-in exams on sale and in-app top-up', () => {
     expect((await call('GET', '/vemto-plan/plan/get-exam-info?planId=nope')).code).toBe(400)
   })
 
-  it('credits a verified receipt once and refuses unknown receipts', async () => {
+  it('credits a verified receipt once, however often it comes, and refuses unknown receipts', async () => {
     const { db, call } = standIn()
     const products = (await call('GET', '/vemto-pay/wallet/get-iap-code')).data as unknown as { iapCode: string; cny: number }[]
     const before = paySeedOf(db).balances[10001]
     const receipt = `standin-receipt:${products[1].iapCode}`
     expect((await call('POST', '/vemto-pay/wallet/verify-iap', { transactionId: 'T1', receipt })).code).toBe(200)
     expect(paySeedOf(db).balances[10001]).toBe(before + products[1].cny)
-    expect((await call('POST', '/vemto-pay/wallet/verify-iap', { transactionId: 'T1', receipt })).code).toBe(400)
+    expect((await call('POST', '/vemto-pay/wallet/verify-iap', { transactionId: 'T1', receipt })).code).toBe(200)
     expect((await call('POST', '/vemto-pay/wallet/verify-iap', { transactionId: 'T2', receipt: 'forged' })).msg).toBe('支付凭证无效')
     expect(paySeedOf(db).balances[10001]).toBe(before + products[1].cny)
+  })
+
+  it('a receipt that asks for one refusal is refused once, then credited once', async () => {
+    const { db, call } = standIn()
+    const before = paySeedOf(db).balances[10001]
+    const receipt = 'standin-receipt:com.standin.coin6:refuse-once'
+    const first = await call('POST', '/vemto-pay/wallet/verify-iap', { transactionId: 'T7', receipt })
+    expect([first.code, first.msg]).toEqual([400, '支付凭证校验暂时失败，请重试'])
+    expect(paySeedOf(db).balances[10001]).toBe(before)
+    for (let i = 0; i < 2; i++) expect((await call('POST', '/vemto-pay/wallet/verify-iap', { transactionId: 'T7', receipt })).code).toBe(200)
+    expect(paySeedOf(db).balances[10001]).toBe(before + 6)
   })
 })

@@ -1,20 +1,15 @@
 import type { RouteFile } from '../context'
 import { jsonBody, notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
-import { examOrderSeedOf, RECEIPT_PREFIX } from '../seed/examOrder'
+import { examOrderSeedOf, parseReceipt } from '../seed/examOrder'
 import { paySeedOf } from '../seed/pay'
 
 // The exams on sale and the wallet's in-app purchase top-up. Orders, wallet payment and the
-// purchase check of an exam run through the pay service's own operations: its goods list is
-// given the exams' goods here.
+// purchase check of an exam run through the pay service's own operations, which find the exams'
+// goods among all goods of the store.
 export const register: RouteFile = (app, db) => {
   const seed = () => examOrderSeedOf(db)
   const pay = paySeedOf(db)
-  for (const e of seed().exams) {
-    if (pay.courses.some((x) => x.goodsId === e.goodsId)) continue
-    // A negative id keeps the exam's goods out of the course detail lookup.
-    pay.courses.push({ id: -Number(e.id), goodsId: e.goodsId, courseName: e.name, price: e.price, lessionnum: 0, tenantName: e.tenantName })
-  }
 
   app.get('/vemto-plan/plan/get-exam-info', (c) => {
     const exam = seed().exams.find((e) => e.id === c.req.query('planId'))
@@ -30,16 +25,22 @@ export const register: RouteFile = (app, db) => {
     return c.json(ok(seed().products))
   })
 
-  // The stand-in has no store to ask: a receipt of its own form names the product bought.
+  // The stand-in has no store to ask: a receipt of its own form names the product bought, and may
+  // ask to be refused once (to try a verification that fails and is sent again).
   app.post('/vemto-pay/wallet/verify-iap', async (c) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
     const b = await jsonBody(c)
     const transactionId = typeof b.transactionId === 'string' ? b.transactionId : ''
-    const receipt = typeof b.receipt === 'string' ? b.receipt : ''
-    const product = receipt.startsWith(RECEIPT_PREFIX) ? seed().products.find((p) => p.iapCode === receipt.slice(RECEIPT_PREFIX.length)) : undefined
-    if (transactionId === '' || !product) return c.json(fail(400, '支付凭证无效'))
-    if (seed().verified.has(transactionId)) return c.json(fail(400, '该笔交易已处理'))
+    const receipt = parseReceipt(typeof b.receipt === 'string' ? b.receipt : '')
+    const product = receipt ? seed().products.find((p) => p.iapCode === receipt.iapCode) : undefined
+    if (transactionId === '' || !receipt || !product) return c.json(fail(400, '支付凭证无效'))
+    // Each transaction is credited once, however often it is sent: a repeat is answered as done.
+    if (seed().verified.has(transactionId)) return c.json(ok(null))
+    if (receipt.refuseOnce && !seed().refusedOnce.has(transactionId)) {
+      seed().refusedOnce.add(transactionId)
+      return c.json(fail(400, '支付凭证校验暂时失败，请重试'))
+    }
     seed().verified.add(transactionId)
     const balances = pay.balances
     balances[me.learner.userId] = Math.round(((balances[me.learner.userId] ?? 0) + product.cny) * 100) / 100

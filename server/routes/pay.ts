@@ -4,6 +4,7 @@ import { jsonBody, notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
 import { COUPON_KIND_NAMES, paySeedOf, type CouponSeed, type GoodsOrderSeed } from '../seed/pay'
 import { walletSeedOf } from '../seed/wallet'
+import { goodsOf } from '../goods'
 
 const money = (n: number) => Math.round(n * 100) / 100
 const stamp = (d: Date) => d.toISOString().replace('T', ' ').slice(0, 19)
@@ -12,8 +13,21 @@ const stamp = (d: Date) => d.toISOString().replace('T', ' ').slice(0, 19)
 // paid course goods the pay service sells.
 export const register: RouteFile = (app, db) => {
   const seed = () => paySeedOf(db)
-  const couponsOf = (userId: number) => seed().coupons[userId] ?? []
+  const usedKey = (userId: number, couponId: string) => `${userId}:${couponId}`
+  /** The learner's coupons that no paid order has used up yet. */
+  const couponsOf = (userId: number) => (seed().coupons[userId] ?? []).filter((c) => !seed().usedCoupons.has(usedKey(userId, c.id)))
   const usable = (c: CouponSeed, price: number) => price >= c.threshold
+  /** A paid order uses its coupon up; false when another order has used it first. */
+  const settle = (order: GoodsOrderSeed, channel: GoodsOrderSeed['channelId']): boolean => {
+    if (order.couponId !== '') {
+      const key = usedKey(order.userId, order.couponId)
+      if (seed().usedCoupons.has(key)) return false
+      seed().usedCoupons.add(key)
+    }
+    order.channelId = channel
+    order.paid = true
+    return true
+  }
   const orderOf = (userId: number, orderId: string) => seed().orders.find((o) => o.userId === userId && o.orderId === orderId)
 
   // Only the paid goods of this seed; other courses are answered by the course service's own file.
@@ -52,26 +66,28 @@ export const register: RouteFile = (app, db) => {
     if (!me) return c.json(notSignedIn())
     const b = await jsonBody(c)
     const goodsId = String(b.goodsId ?? '')
-    // The price comes from the goods, never from the request; the coupon is checked against it.
-    const course = seed().courses.find((x) => x.goodsId === goodsId)
-    if (!course) return c.json(fail(400, '商品不存在'))
-    let amount = course.price
+    // The price comes from the goods and the coupon, never from the amount the app sends.
+    const goods = goodsOf(db, goodsId)
+    if (!goods) return c.json(fail(400, '商品不存在'))
+    let amount = goods.price
     const couponId = String(b.couponId ?? '')
     if (couponId !== '') {
       const coupon = couponsOf(me.learner.userId).find((x) => x.id === couponId)
-      if (!coupon || !usable(coupon, course.price)) return c.json(fail(400, '优惠券不可用'))
-      amount = money(course.price - coupon.reduction)
+      if (!coupon) return c.json(fail(400, '优惠券不存在或已使用'))
+      if (!usable(coupon, goods.price)) return c.json(fail(400, `未满${coupon.threshold}元，不能使用该优惠券`))
+      amount = money(Math.max(0, goods.price - coupon.reduction))
     }
     const s = seed()
     const order: GoodsOrderSeed = {
       orderId: `2026${String(s.nextOrder++).padStart(8, '0')}`,
       userId: me.learner.userId,
       goodsId,
-      goodsName: course.courseName,
+      goodsName: goods.name,
       amount,
       createTime: stamp(new Date()),
       channelId: '',
       paid: false,
+      couponId,
     }
     s.orders.push(order)
     return c.json(ok({ orderId: order.orderId, amount: order.amount, goodsName: order.goodsName }))
@@ -82,16 +98,14 @@ export const register: RouteFile = (app, db) => {
     const me = signedIn(c, db)
     if (!me) return undefined
     const order = orderOf(me.learner.userId, String((await jsonBody(c)).orderId ?? ''))
-    if (!order || order.paid) return null
-    order.channelId = channel
-    order.paid = true
+    if (!order || order.paid || !settle(order, channel)) return null
     return order
   }
 
   app.post('/vemto-pay/v3/appPay', async (c) => {
     const order = await channelPay(c, 'WEIXIN_APP')
     if (order === undefined) return c.json(notSignedIn())
-    if (order === null) return c.json(fail(400, '订单不存在或已支付'))
+    if (order === null) return c.json(fail(400, '订单不存在、已支付或其优惠券已被使用'))
     // WeChat Pay's order info, as a text of JSON outside the envelope.
     const info = { appid: 'wx-standin', partnerid: 'standin', prepayid: `wx${order.orderId}`, package: 'Sign=WXPay', noncestr: order.orderId, timestamp: String(Math.floor(Date.now() / 1000)), sign: 'standin' }
     return c.json(JSON.stringify(info))
@@ -100,7 +114,7 @@ export const register: RouteFile = (app, db) => {
   app.post('/vemto-pay/aliPay/appPay', async (c) => {
     const order = await channelPay(c, 'ALIPAY_APP')
     if (order === undefined) return c.json(notSignedIn())
-    if (order === null) return c.json(fail(400, '订单不存在或已支付'))
+    if (order === null) return c.json(fail(400, '订单不存在、已支付或其优惠券已被使用'))
     return c.json(ok(`app_id=standin&out_trade_no=${order.orderId}&total_amount=${order.amount}`))
   })
 
@@ -111,10 +125,9 @@ export const register: RouteFile = (app, db) => {
     if (!order || order.paid) return c.json(fail(400, '订单不存在或已支付'))
     const balances = seed().balances
     const balance = balances[me.learner.userId] ?? 0
-    if (balance < order.amount) return c.json(fail(400, '余额不足'))
+    if (balance < order.amount) return c.json(fail(400, `钱包余额不足（余额${balance}学习币，需${order.amount}学习币），请先充值`))
+    if (!settle(order, 'WALLET')) return c.json(fail(400, '优惠券已被其他订单使用'))
     balances[me.learner.userId] = money(balance - order.amount)
-    order.channelId = 'WALLET'
-    order.paid = true
     return c.json(ok(null))
   })
 

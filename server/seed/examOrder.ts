@@ -31,10 +31,21 @@ export interface ExamOrderSeed {
   paperRecords: Record<string, number>
   /** transaction ids the wallet has already been credited for */
   verified: Set<string>
+  /** transaction ids whose receipt asked for one refusal and has had it */
+  refusedOnce: Set<string>
 }
 
-/** A stand-in store receipt names the product it paid for. */
+/** A stand-in store receipt names the product it paid for ("standin-receipt:<iapCode>[:refuse-once]"). */
 export const RECEIPT_PREFIX = 'standin-receipt:'
+const REFUSE_ONCE = ':refuse-once'
+
+export function parseReceipt(receipt: string): { iapCode: string; refuseOnce: boolean } | undefined {
+  if (!receipt.startsWith(RECEIPT_PREFIX)) return undefined
+  const rest = receipt.slice(RECEIPT_PREFIX.length)
+  const refuseOnce = rest.endsWith(REFUSE_ONCE)
+  const iapCode = refuseOnce ? rest.slice(0, -REFUSE_ONCE.length) : rest
+  return iapCode === '' ? undefined : { iapCode, refuseOnce }
+}
 
 const LEVELS: Record<string, number> = { 初级: 1, 中级: 2, 高级: 3 }
 
@@ -67,6 +78,7 @@ function seedExamOrder(db: Db): ExamOrderSeed {
     ],
     paperRecords: {},
     verified: new Set(),
+    refusedOnce: new Set(),
   }
 }
 

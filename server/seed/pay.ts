@@ -36,6 +36,8 @@ export interface GoodsOrderSeed {
   createTime: string
   channelId: '' | 'WALLET' | 'ALIPAY_APP' | 'WEIXIN_APP'
   paid: boolean
+  /** the coupon the order is priced with; "" = none */
+  couponId: string
 }
 
 export interface PaySeed {
@@ -46,6 +48,8 @@ export interface PaySeed {
   balances: Record<number, number>
   orders: GoodsOrderSeed[]
   nextOrder: number
+  /** coupons used up by a paid order, as "learner:coupon" */
+  usedCoupons: Set<string>
 }
 
 const TENANT = '澄岳安全学院'
@@ -79,6 +83,7 @@ function seedPay(): PaySeed {
     balances: { 10001: 120, 10002: 0 },
     orders: [],
     nextOrder: 1,
+    usedCoupons: new Set(),
   }
 }
 

@@ -7,7 +7,7 @@ import { md5Hex } from '../shared/md5'
 import { decodeStored, encodeStored } from '../shared/storageCodec'
 import { appConfig } from '../../routes'
 import { createWebMedia } from './media'
-import { standIn } from './standIn'
+import { standIn, standInIap } from './standIn'
 import { createWebViewHost } from './webViewBridge'
 
 /** Storage over a `localStorage`-like backend; values keep their kind, foreign values read as text. */
@@ -106,7 +106,8 @@ function createWebNative(): NativeServices {
     restartApp: () => location.reload(),
     liveness: (bizToken) => outcome('活体检测', { errorCode: 0, bizToken } as { errorCode: number }, [{ label: '检测失败', code: '1001' }]),
     socialLogin: (provider) => outcome(`第三方登录（${provider}）`, { openId: `standin-${provider}-openid`, nickName: '体验用户' } as Record<string, unknown>),
-    pay: (provider) => outcome(`支付（${provider}）`, undefined as unknown, [{ label: '支付失败', code: 'fail' }]),
+    pay: (provider, orderInfo) =>
+      provider === 'appleiap' ? standInIap(orderInfo) : outcome(`支付（${provider}）`, undefined as unknown, [{ label: '支付失败', code: 'fail' }]),
     share: (o) => outcome(`分享（${o.provider}）`, undefined as unknown),
     scanCode: async () => {
       const text = await standIn('扫一扫', [{ label: '取消', value: '\u0000cancel' }], { input: '扫码得到的文字' })

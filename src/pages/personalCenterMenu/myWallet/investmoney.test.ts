@@ -15,10 +15,16 @@ let app: TestApp
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function make(platform: 'ios' | 'android' = 'ios', verify: unknown = ok(null)) {
+/** `verify`: the service's answers to the verifications in turn; the last one answers all later ones. */
+function make(platform: 'ios' | 'android' = 'ios', ...verify: (unknown | 'offline')[]) {
   app = createTestApp({ device: { platform } })
   app.http.answer('GET', /get-iap-code/, 200, ok(PRODUCTS))
-  app.http.answer('POST', /verify-iap/, 200, verify)
+  const answers = verify.length ? verify : [ok(null)]
+  answers.forEach((v, i) => {
+    const o = i < answers.length - 1 ? { times: 1 } : {}
+    if (v === 'offline') app.http.fail('POST', /verify-iap/, 'offline', o)
+    else app.http.answer('POST', /verify-iap/, 200, v, o)
+  })
 }
 async function open(): Promise<InvestMoneyPage> {
   const page = await app.open<InvestMoneyPage>(ROUTE)
@@ -42,6 +48,7 @@ describe('wallet top-up', () => {
     expect(payCalls()).toEqual([
       ['appleiap', { request: 'products', productIds: ['coin6', 'coin30', 'coin98'] }],
       ['appleiap', { productid: 'coin30' }],
+      ['appleiap', { request: 'finish', transactionId: 'T1' }],
     ])
     expect(verified()).toEqual([{ transactionId: 'T1', receipt: 'R1' }])
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '支付成功', duration: 2000 })
@@ -83,7 +90,7 @@ describe('wallet top-up', () => {
     expect(payCalls()).toEqual([])
   })
 
-  it('a failed product request restores; later shows restore while the flag stands, sending only the first transaction', async () => {
+  it('a failed product request restores; later shows restore every unfinished transaction, one after another', async () => {
     make()
     const page = await open()
     page.select(page.amountList[0])
@@ -94,20 +101,44 @@ describe('wallet top-up', () => {
     expect(page.voucherLoading).toBe(false)
     await page.onShow()
     await app.flush()
-    expect(verified()).toEqual([{ transactionId: 'T1', receipt: 'R1' }])
+    expect(verified()).toEqual([1, 2, 3].map((n) => ({ transactionId: `T${n}`, receipt: `R${n}` })))
+    expect(payCalls().slice(3).map((c) => c[1])).toEqual([1, 2, 3].map((n) => ({ request: 'finish', transactionId: `T${n}` })))
     expect(app.ui.toasts).toEqual([])
   })
 
-  it('a refused verification shows the service message and does not send again', async () => {
-    make('ios', { code: 500, msg: '凭证无效', data: null })
+  it('a refused verification offers 重试 and leaves the transaction unfinished for the next show', async () => {
+    const refusal = { code: 500, msg: '凭证无效', data: null }
+    make('ios', refusal, refusal, ok(null))
     const page = await open()
     page.select(page.amountList[2])
     app.native.script('pay', { ok: true, value: [] }, { ok: true, value: tx(9) })
+    app.ui.answerModal(true).answerModal(false)
     await page.applePay()
     await app.flush()
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(app.ui.toasts.at(-1)).toMatchObject({ title: '凭证无效', duration: 2000 })
-    expect(verified()).toHaveLength(1)
+    expect(app.ui.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([
+      ['支付结果', '凭证无效', '重试'],
+      ['支付结果', '凭证无效', '重试'],
+    ])
+    expect(verified()).toEqual([{ transactionId: 'T9', receipt: 'R9' }, { transactionId: 'T9', receipt: 'R9' }])
+    expect(payCalls().map((c) => c[1])).not.toContainEqual(expect.objectContaining({ request: 'finish' }))
+    expect(app.storage.get('restoreAppFlag')).toBe(true)
+    // The service accepts it now: the next show sends it again and finishes it.
+    app.native.script('pay', { ok: true, value: [tx(9)] })
+    await page.onShow()
+    await app.flush()
+    expect(verified()).toHaveLength(3)
+    expect(payCalls().at(-1)?.[1]).toEqual({ request: 'finish', transactionId: 'T9' })
+  })
+
+  it('a verification lost in transport also stays unfinished', async () => {
+    make('ios', 'offline', ok(null))
+    const page = await open()
+    page.select(page.amountList[0])
+    app.native.script('pay', { ok: true, value: [] }, { ok: true, value: tx(4) })
+    await page.applePay()
+    await app.flush()
+    expect(app.storage.get('restoreAppFlag')).toBe(true)
+    expect(payCalls()).toHaveLength(2)
   })
 
   it('a product list refused by the service leaves no tiles', async () => {

@@ -2,7 +2,9 @@
 // pay service verify the receipt and credit the wallet. Unfinished transactions go back through restore.
 //
 // The platform offers one in-app purchase call, `native.pay('appleiap', orderInfo)`; the store's
-// product request and restore travel through it as requests in the order info.
+// product request, restore and finish travel through it as requests in the order info. A
+// transaction is finished only once the service has credited it, so a paid coin is never lost: an
+// unverified one stays with the store and is sent again.
 import { Page } from '../../../platform/page'
 import type { Platform } from '../../../platform/types'
 import { ApiClient } from '../../../common/api'
@@ -15,6 +17,7 @@ export const CHAT_ROUTE = '/pagesA/personalCenterMenu/chat/chat'
 export const RESTORE_FLAG = 'restoreAppFlag'
 /** Time for the success toast before the page returns to its opener. */
 export const BACK_DELAY_MS = 2100
+export const RETRY_TEXT = '重试'
 
 export interface IapProduct {
   iapCode: string
@@ -119,31 +122,47 @@ export default class InvestMoneyPage extends Page {
     await this.getVerifyIap(transaction, 2)
   }
 
-  /** kind 2: a fresh purchase; kind 1: a restored transaction. */
-  async getVerifyIap(transaction: IapTransaction, kind: 1 | 2): Promise<void> {
+  /** kind 2: a fresh purchase; kind 1: a restored transaction. True when the service credited it. */
+  async getVerifyIap(transaction: IapTransaction, kind: 1 | 2): Promise<boolean> {
     let body: unknown
+    let failed = false
     try {
       body = (await this.api().api_verifyIap({ transactionId: transaction.transactionIdentifier, receipt: transaction.transactionReceipt })).data
     } catch {
-      return // the client's toast
+      failed = true // the client's toast
     }
-    if (isApiReply(body) && body.code === 200) {
+    if (!failed && isApiReply(body) && body.code === 200) {
+      await this.platform.native.pay(IAP_PROVIDER, { request: 'finish', transactionId: transaction.transactionIdentifier })
       this.ui.hideLoading()
       if (kind === 2) {
         this.ui.toast({ title: '支付成功', icon: 'none', duration: 2000 })
         this.setTimeout(() => void this.nav.navigateBack(), BACK_DELAY_MS)
       }
-      return
+      return true
     }
-    this.ui.toast({ title: replyMsg({ data: body }) || '充值校验失败', icon: 'none', duration: 2000 })
+    // Left unfinished: the next show hands it to the service again.
+    this.storage.set(RESTORE_FLAG, true)
+    this.ui.hideLoading()
+    if (failed) return false
+    const msg = replyMsg({ data: body }) || '充值校验失败'
+    if (kind === 1) {
+      this.ui.toast({ title: msg, icon: 'none', duration: 2000 })
+      return false
+    }
+    const again = await this.ui.modal({ title: '支付结果', content: msg, confirmText: RETRY_TEXT, showCancel: true })
+    if (!again.confirm) return false
+    this.ui.showLoading({ title: '正在处理中，请勿返回' })
+    return this.getVerifyIap(transaction, 2)
   }
 
-  /** Hands the first unfinished transaction to the service; the rest wait for a later restore. */
+  /** Hands every unfinished transaction to the service, one after another. */
   async restoreComplateRequest(): Promise<void> {
     const restored = await this.platform.native.pay(IAP_PROVIDER, { request: 'restore' })
-    if (!restored.ok || !Array.isArray(restored.value) || restored.value.length === 0) return
-    const first = transactionOf(restored.value[0])
-    if (first) await this.getVerifyIap(first, 1)
+    if (!restored.ok || !Array.isArray(restored.value)) return
+    for (const t of restored.value) {
+      const transaction = transactionOf(t)
+      if (transaction) await this.getVerifyIap(transaction, 1)
+    }
   }
 
   gotoFAQ(): void {
