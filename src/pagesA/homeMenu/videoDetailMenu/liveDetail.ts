@@ -255,7 +255,7 @@ export default class LiveDetailPage extends Page {
 
   /** The confirm-order page sells a course only when it is told which one. */
   gotoBuyPayDetail(): void {
-    this.nav.navigateTo({ url: `${PAY_ROUTE}?courseId=${encodeURIComponent(this.courseId)}` })
+    this.nav.navigateTo({ url: buildUrl(PAY_ROUTE, { courseId: this.courseId }) })
   }
 
   setRating(n: number): void {
