@@ -2,19 +2,24 @@ import { describe, expect, it } from 'vitest'
 import { useE2E } from './kit'
 import { TENANT_ID } from '../server/seed'
 import { paySeedOf } from '../server/seed/pay'
+import { planRegisterSeedOf } from '../server/seed/planRegister'
 
 const HOME = 'pages/homeMenu/home'
 const PAY = 'pages/homeMenu/videoDetailMenu/videoDetailPay'
 const COUPONS = 'pages/resourceMenu/useCoupons'
 const RESULT = 'pages/homeMenu/videoDetailMenu/videoDetailPayDetail'
+const PLAN = 'pagesA/trainMenu/trainIndexCtr/trainIndexCtr'
+const WALLET = 'pages/personalCenterMenu/myWallet/myWallet'
+const TOP_UP = 'pages/personalCenterMenu/myWallet/investmoney'
 
 describe('buying a paid course', () => {
   const e2e = useE2E()
 
-  async function launchSignedIn() {
+  async function launchSignedIn(device: 'android' | 'ios' = 'android') {
     const db = e2e.standIn.db
     const t = db.tokenReply(db.learner(10001)!, TENANT_ID) as Record<string, unknown>
     await e2e.launch({
+      device,
       storage: {
         launchFlag: true,
         userDenyAuth: '1',
@@ -74,5 +79,149 @@ describe('buying a paid course', () => {
     expect(await result.locator('.pay-detail-amount').textContent()).toBe('-89')
     expect(await result.locator('.pay-detail-channel').textContent()).toBe('微信支付')
     expect(e2e.errors).toEqual([])
+  })
+
+  const ordersOf = () => paySeedOf(e2e.standIn.db).orders.filter((o) => o.userId === 10001)
+  const standInBox = () => e2e.page.locator('.standin-box')
+
+  it('a double tap on the channel road makes one order and one payment', async () => {
+    const course = paySeedOf(e2e.standIn.db).courses[1]
+    await launchSignedIn()
+    await e2e.open(`/${PAY}?courseId=${course.id}`)
+    await e2e.waitForRoute(PAY)
+    const order = e2e.topFrame()
+    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    await order.locator('.order-submit').dblclick()
+    await expect.poll(() => standInBox().count()).toBe(1)
+    await order.locator('.order-submit').click({ force: true, noWaitAfter: true }).catch(() => undefined)
+    await standInBox().getByText('成功', { exact: true }).click()
+    await e2e.waitForRoute(RESULT, 10000)
+    const result = e2e.topFrame()
+    await expect.poll(() => result.locator('.pay-detail-text').textContent()).toBe('支付成功')
+    expect(ordersOf().map((o) => [o.goodsId, o.paid])).toEqual([[course.goodsId, true]])
+    expect(await standInBox().count()).toBe(0)
+    expect((await e2e.routes()).filter((r) => r === RESULT)).toHaveLength(1)
+  })
+
+  it('the wallet road with a coupon: one confirmation for a double tap, the amount shown is the amount charged', async () => {
+    const course = paySeedOf(e2e.standIn.db).courses[0]
+    const balances = paySeedOf(e2e.standIn.db).balances
+    const before = balances[10001]
+    await launchSignedIn('ios')
+    await e2e.open(`/${PAY}?courseId=${course.id}`)
+    await e2e.waitForRoute(PAY)
+    const order = e2e.topFrame()
+    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    await order.locator('.order-coupon').click()
+    await e2e.waitForRoute(COUPONS)
+    await e2e.topFrame().locator('.coupon-item').filter({ hasText: '课程满减券' }).locator('.coupon-radio').check()
+    await expect.poll(() => e2e.stored('disbursementId')).toBe('C501')
+    await e2e.page.goBack()
+    await e2e.waitForRoute(PAY)
+    const back = e2e.topFrame()
+    await expect.poll(() => back.locator('.order-amount').textContent()).toBe('￥89')
+    expect(await back.locator('.order-balance').textContent()).toBe(`钱包余额：￥${before}`)
+    await back.locator('.order-submit').dblclick()
+    const dialog = e2e.page.locator('.app-modal')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('是否购买?')
+    expect(await e2e.page.locator('.van-dialog').count()).toBe(1)
+    await dialog.locator('.van-dialog__confirm').click()
+    await e2e.waitForRoute(RESULT, 10000)
+    const result = e2e.topFrame()
+    await expect.poll(() => result.locator('.pay-detail-text').textContent()).toBe('支付成功')
+    await expect.poll(() => result.locator('.pay-detail-amount').textContent()).toBe('-89')
+    expect(await result.locator('.pay-detail-channel').textContent()).toBe('钱包支付')
+    expect(ordersOf().map((o) => [o.amount, o.couponId, o.paid])).toEqual([[89, 'C501', true]])
+    expect(balances[10001]).toBe(before - 89)
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('a paid plan bought from its registration page is then offered as bought', async () => {
+    const entry = Object.values(planRegisterSeedOf(e2e.standIn.db).plans).find((p) => Number(p.plan.price) > 0 && Number(p.plan.signUp) === 0)!
+    await launchSignedIn()
+    await e2e.open(`/${PLAN}?planId=${String(entry.plan.id)}`)
+    await e2e.waitForRoute(PLAN)
+    const plan = e2e.topFrame()
+    await expect.poll(() => plan.locator('.ti-foot-button').textContent().then((t) => t?.trim())).toBe('立即支付')
+    await plan.locator('.ti-foot-button').click()
+    await e2e.waitForRoute(PAY)
+    const order = e2e.topFrame()
+    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(String(entry.plan.name))
+    await order.locator('.order-channel-alipay').click()
+    await order.locator('.order-submit').click()
+    await expect.poll(() => standInBox().locator('.standin-title').textContent()).toContain('alipay')
+    await standInBox().getByText('成功', { exact: true }).click()
+    await e2e.waitForRoute(RESULT, 10000)
+    await expect.poll(() => e2e.topFrame().locator('.pay-detail-channel').textContent()).toBe('支付宝支付')
+    await e2e.page.goBack()
+    await e2e.waitForRoute(PAY)
+    await e2e.page.goBack()
+    await e2e.waitForRoute(PLAN)
+    await expect.poll(() => e2e.topFrame().locator('.ti-foot-button').textContent().then((t) => t?.trim())).toBe('前往培训')
+  })
+})
+
+describe('topping up the wallet', () => {
+  const e2e = useE2E({ device: 'ios' })
+
+  async function openTopUp() {
+    const db = e2e.standIn.db
+    const t = db.tokenReply(db.learner(10001)!, TENANT_ID) as Record<string, unknown>
+    await e2e.launch({
+      storage: {
+        launchFlag: true,
+        userDenyAuth: '1',
+        access_token: t.access_token,
+        refresh_token: t.refresh_token,
+        token_type: t.token_type,
+        user_name: t.user_name,
+        user_id: String(t.user_id),
+        tenant_id: TENANT_ID,
+        customTheme: '#3f61ff',
+      },
+    })
+    await e2e.waitForRoute(HOME, 20000)
+    await e2e.open(`/${WALLET}`)
+    await e2e.waitForRoute(WALLET)
+    const wallet = e2e.topFrame()
+    await expect.poll(() => wallet.locator('.wallet-balance').textContent()).toBe(String(paySeedOf(db).balances[10001]))
+    await wallet.locator('.wallet-invest').click()
+    await e2e.waitForRoute(TOP_UP)
+    const top = e2e.topFrame()
+    await expect.poll(() => top.locator('.inv-tile').count()).toBeGreaterThan(1)
+    return top
+  }
+  const box = () => e2e.page.locator('.standin-box')
+  const balance = () => paySeedOf(e2e.standIn.db).balances[10001]
+
+  it('a top-up that the store and the service accept credits the wallet and returns to it', async () => {
+    const before = balance()
+    const top = await openTopUp()
+    await top.locator('.inv-tile').filter({ hasText: '30学习币' }).click()
+    await top.locator('.inv-btn').click()
+    await box().getByText('获取成功', { exact: true }).click()
+    await box().getByText('成功', { exact: true }).click()
+    await expect.poll(() => e2e.page.locator('.van-toast').last().textContent()).toContain('支付成功')
+    await e2e.waitForRoute(WALLET, 5000)
+    await expect.poll(() => e2e.topFrame().locator('.wallet-balance').textContent()).toBe(String(before + 30))
+    expect(balance()).toBe(before + 30)
+  })
+
+  it('a verification refused once is sent again on 重试 and credited once', async () => {
+    const before = balance()
+    const top = await openTopUp()
+    await top.locator('.inv-tile').filter({ hasText: '6学习币' }).first().click()
+    await top.locator('.inv-btn').click()
+    await box().getByText('获取成功', { exact: true }).click()
+    await box().getByText('成功，但服务首次校验拒绝', { exact: true }).click()
+    const dialog = e2e.page.locator('.app-modal')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('支付凭证校验暂时失败，请重试')
+    expect(balance()).toBe(before)
+    expect(await dialog.locator('.van-dialog__confirm').textContent()).toBe('重试')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => e2e.page.locator('.van-toast').last().textContent()).toContain('支付成功')
+    await e2e.waitForRoute(WALLET, 5000)
+    await expect.poll(() => e2e.topFrame().locator('.wallet-balance').textContent()).toBe(String(before + 6))
+    expect(balance()).toBe(before + 6)
   })
 })
