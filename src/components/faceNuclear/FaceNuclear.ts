@@ -3,19 +3,18 @@
 // Cancelling or failing leaves the learner where they were.
 import { ApiClient, isApiReply, type ApiResponse } from '../../common/api'
 import { textOf } from '../../common/text'
+import { REISSUE_KEYS, storeSwitch } from '../../common/tenantSwitch'
 import {
   FAILED,
   NO_OTHER_TENANT,
   NuclearBase,
   OTHER_TENANTS,
   PASSED,
-  REISSUE_KEYS,
   USER_EXISTS,
   carriesTokens,
   codeOf,
   detectResultOf,
   bizTokenOf,
-  writeReissue,
   type ReissueKind,
 } from './nuclear'
 
@@ -127,7 +126,7 @@ export class FaceNuclear extends NuclearBase {
     this.startNow = true
     const theme = textOf(body.customTheme)
     if (theme !== '') this.homeBackColor = theme
-    writeReissue(this.storage, this.tenantId, body, REISSUE_KEYS)
+    storeSwitch(this.storage, this.tenantId, body, REISSUE_KEYS)
     this.toast('核审成功', 1000)
     this.emit('calloutFun')
   }

@@ -14,28 +14,14 @@ import {
   carriesTokens,
   codeOf,
   detectResultOf,
-  writeReissue,
   type ReissueKind,
 } from './nuclear'
-import type { SignInKey } from '../../common/signInKeys'
+import { PHONE_FIRST_SWITCH_KEYS, storeSwitch } from '../../common/tenantSwitch'
 
 export const COVER_TEXT_NO = '您已在本APP注册过，是否覆盖账号？'
 export const CANCEL_SIGN_OUT_MS = 600
 const RETRY_TEXT = '保存失败,请重试'
 
-/** Keys of the re-issue after the tenant: no `userDetailId`, the phone before the user id. */
-export const REISSUE_KEYS_NO: readonly SignInKey[] = Object.freeze([
-  'identity:account',
-  'identity:phone',
-  'identity:idCard',
-  'user_phone',
-  'user_id',
-  'access_token',
-  'refresh_token',
-  'customTheme',
-  'iconColor1',
-  'iconColor2',
-] as const)
 
 export class FaceNuclearNo extends NuclearBase {
   readonly coverText = COVER_TEXT_NO
@@ -154,7 +140,7 @@ export class FaceNuclearNo extends NuclearBase {
     this.startNow = true
     const theme = textOf(body.customTheme)
     if (theme !== '') this.homeBackColor = theme
-    writeReissue(this.storage, this.tenantId, body, REISSUE_KEYS_NO)
+    storeSwitch(this.storage, this.tenantId, body, PHONE_FIRST_SWITCH_KEYS)
     this.emit('calloutFun')
   }
 

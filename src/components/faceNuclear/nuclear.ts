@@ -2,10 +2,8 @@
 // reading of the service's JSON-in-text replies, the liveness plugin call, the refresh grant of
 // the sign-in re-issue and the organisation popup.
 import { Component, type PageContext } from '../../platform/page'
-import type { KeyValueStorage } from '../../platform/types'
 import { ApiClient, isApiReply, isRecord, type ApiResponse, type DataRecord } from '../../common/api'
-import { writeSignInKeys, type SignInKey } from '../../common/signInKeys'
-import { basicAuth } from '../../common/signIn'
+import { switchGrant } from '../../common/tenantSwitch'
 import { TenantConfig, PUBLIC_TENANT } from '../../common/tenant'
 import { textOf } from '../../common/text'
 
@@ -95,26 +93,7 @@ export function carriesTokens(body: unknown): body is DataRecord {
   return isRecord(body) && textOf(body.access_token) !== ''
 }
 
-/** Re-issue keys after the tenant, in the order the service's sign-in holds them. */
-export const REISSUE_KEYS: readonly SignInKey[] = Object.freeze([
-  'identity:account',
-  'identity:phone',
-  'identity:idCard',
-  'user_id',
-  'user_phone',
-  'access_token',
-  'refresh_token',
-  'userDetailId',
-  'customTheme',
-  'iconColor1',
-  'iconColor2',
-] as const)
 
-/** Writes a re-issued sign-in: the tenant asked for first, then `order` from the reply. */
-export function writeReissue(storage: KeyValueStorage, tenantId: string, reply: DataRecord, order: readonly SignInKey[]): void {
-  storage.set('tenant_id', tenantId)
-  writeSignInKeys(storage, reply, order)
-}
 
 export abstract class NuclearBase extends Component<NuclearEvents> {
   faceType: string
@@ -267,14 +246,8 @@ export abstract class NuclearBase extends Component<NuclearEvents> {
   }
 
   /** The tenant-switching refresh grant into `tenantId`; undefined after a transport failure. */
-  protected async requestReissue(): Promise<ApiResponse | undefined> {
-    const body = { grant_type: 'refresh_token', refresh_token: textOf(this.storage.get('refresh_token')), scope: 'all', tenant_id: this.tenantId }
-    const header = { Authorization: basicAuth(), 'User-Type': 'app', 'Tenant-Id': this.tenantId }
-    try {
-      return await new ApiClient(this.platform).api_loginRefresh(body, undefined, header)
-    } catch {
-      return undefined
-    }
+  protected requestReissue(): Promise<ApiResponse | undefined> {
+    return switchGrant(this.platform, this.storage, this.tenantId)
   }
 
   // ---- organisation popup ----

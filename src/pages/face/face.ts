@@ -1,9 +1,8 @@
 // The identity-verification page: name and ID number inputs whose start does nothing in the app,
 // and the account cover with its sign-in re-issue, shown when another account holds the identity.
 import { Page, type Query } from '../../platform/page'
-import { ApiClient, isApiReply, isRecord } from '../../common/api'
-import { basicAuth } from '../../common/signIn'
-import { writeSignInKeys, type SignInKey } from '../../common/signInKeys'
+import { ApiClient, isApiReply } from '../../common/api'
+import { REISSUE_KEYS, grantedRecord, storeSwitch, switchGrant } from '../../common/tenantSwitch'
 import { PUBLIC_TENANT, staticUrl } from '../../common/tenant'
 import { textOf } from '../../common/text'
 
@@ -12,20 +11,6 @@ export const COVER_REFUSED = '覆盖失败,请联系微信客服'
 export const COVER_FAILED = '覆盖失败,请重试'
 const DEFAULT_THEME = '#3f61ff'
 
-/** What a re-issue stores after `tenant_id`, in order. */
-export const REISSUE_KEYS: readonly SignInKey[] = Object.freeze([
-  'identity:account',
-  'identity:phone',
-  'identity:idCard',
-  'user_id',
-  'user_phone',
-  'access_token',
-  'refresh_token',
-  'userDetailId',
-  'customTheme',
-  'iconColor1',
-  'iconColor2',
-] as const)
 
 export default class FacePage extends Page {
   name = ''
@@ -99,26 +84,16 @@ export default class FacePage extends Page {
   /** The sign-in re-issue into the page's tenant; false when the grant got no answer at all. */
   async refreshToken(): Promise<boolean> {
     this.ui.showLoading({ title: '正在确认信息' })
-    let reply
-    try {
-      reply = await new ApiClient(this.platform).api_loginRefresh(
-        { grant_type: 'refresh_token', refresh_token: textOf(this.storage.get('refresh_token')), scope: 'all', tenant_id: this.tenantId },
-        undefined,
-        { Authorization: basicAuth(), 'User-Type': 'app', 'Tenant-Id': this.tenantId },
-      )
-    } catch {
-      this.ui.hideLoading()
-      return false
-    }
+    const reply = await switchGrant(this.platform, this.storage, this.tenantId)
     this.ui.hideLoading()
-    const body = reply.data
+    if (!reply) return false
     // A 200 without a token record would store empty tokens and sign the learner out.
-    if (reply.statusCode !== 200 || !isRecord(body) || textOf(body.access_token) === '') return true
+    const body = grantedRecord(reply)
+    if (!body) return true
     this.storage.set('checkFlag', 1)
     this.coverShow = false
     this.showPopupBool = false
-    this.storage.set('tenant_id', this.tenantId)
-    writeSignInKeys(this.storage, body, REISSUE_KEYS)
+    storeSwitch(this.storage, this.tenantId, body, REISSUE_KEYS)
     return true
   }
 

@@ -6,8 +6,7 @@ import { isApiReply, isRecord, type ApiResponse } from '../../common/api/types'
 import { PUBLIC_TENANT, TenantConfig, staticUrl } from '../../common/tenant'
 import { textOf } from '../../common/text'
 import { splitTags } from '../../common/pagedList'
-import { basicAuth } from '../../common/signIn'
-import { writeSignInKeys } from '../../common/signInKeys'
+import { grantedRecord, storeSwitch, switchGrant } from '../../common/tenantSwitch'
 import { isSignedIn, switchTab, unreadDot, type TabKey } from '../../common/tabSwitch'
 import { MoteListTem } from '../../components/MoteListTem/moteListTem'
 import { tabBarItems, type TabItem } from '../../components/tabBar/tabBar'
@@ -220,29 +219,9 @@ export default class ResourceIndexPage extends Page {
   /** The refresh grant into the public catalogue; a refused or malformed answer stores nothing. */
   async tenantCutSuccess(): Promise<void> {
     const target = PUBLIC_TENANT
-    const body = { grant_type: 'refresh_token', refresh_token: textOf(this.storage.get('refresh_token')), scope: 'all', tenant_id: target }
-    const header = { Authorization: basicAuth(), 'User-Type': 'app', 'Tenant-Id': target }
-    let reply: ApiResponse
-    try {
-      reply = await new ApiClient(this.platform).api_loginRefresh(body, undefined, header)
-    } catch {
-      return
-    }
-    const token = reply.data
-    if (reply.statusCode !== 200 || !isRecord(token) || !textOf(token.access_token)) return
-    this.storage.set('tenant_id', target)
-    writeSignInKeys(this.storage, token, [
-      'identity:account',
-      'identity:phone',
-      'identity:idCard',
-      'user_id',
-      'user_phone',
-      'access_token',
-      'refresh_token',
-      'customTheme',
-      'iconColor1',
-      'iconColor2',
-    ])
+    const record = grantedRecord(await switchGrant(this.platform, this.storage, target))
+    if (!record) return
+    storeSwitch(this.storage, target, record)
     await this.afterSwitch()
   }
 

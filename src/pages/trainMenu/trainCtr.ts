@@ -12,7 +12,7 @@ import { PLATFORM_HIGHLIGHT, tabIcon, type TabItem } from '../../components/tabB
 import { FaceNuclear } from '../../components/faceNuclear/FaceNuclear'
 import { FaceVeriface } from '../../components/faceNuclear/faceVeriface'
 import { bizTokenOf, detectResultOf, NO_OTHER_TENANT, OTHER_TENANTS, PASSED, USER_EXISTS } from '../../components/faceNuclear/nuclear'
-import { grantedRecord, storeSwitch, switchGrant } from '../../components/homeScan/tenantSwitch'
+import { grantedRecord, storeSwitch, switchGrant } from '../../common/tenantSwitch'
 import { scorePercent } from '../../common/examPercent'
 
 type Rec = Record<string, unknown>

@@ -5,8 +5,7 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord, type ApiResponse } from '../../../common/api/types'
 import { PagedList, splitTags } from '../../../common/pagedList'
 import { renderRichText } from '../../../common/richText'
-import { writeSignInKeys, type SignInKey } from '../../../common/signInKeys'
-import { basicAuth } from '../../../common/signIn'
+import { PHONE_FIRST_SWITCH_KEYS, grantedRecord, storeSwitch, switchGrant } from '../../../common/tenantSwitch'
 import { staticUrl } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 import { MoteListTem } from '../../../components/MoteListTem/moteListTem'
@@ -23,19 +22,6 @@ export const TEACHERS_EMPTY = '鸭！可能是忘记展示讲师了呢~'
 /** Height of the footer bar in px, below the lists. */
 const FOOTER_PX = 56
 
-/** What the switch grant's answer rewrites after the tenant id, in this order; other sign-in keys keep their values. */
-export const SWITCH_KEYS: readonly SignInKey[] = Object.freeze([
-  'identity:account',
-  'identity:phone',
-  'identity:idCard',
-  'user_phone',
-  'user_id',
-  'access_token',
-  'refresh_token',
-  'customTheme',
-  'iconColor1',
-  'iconColor2',
-] as const)
 
 const COLOUR_KEYS = ['customTheme', 'iconColor1', 'iconColor2'] as const
 
@@ -273,22 +259,14 @@ export default class MechanismDetailPage extends Page {
     if (this.switching) return
     this.switching = true
     const tenantId = this.tenantId
-    const body = { grant_type: 'refresh_token', refresh_token: textOf(this.storage.get('refresh_token')), scope: 'all', tenant_id: tenantId }
-    const header = { Authorization: basicAuth(), 'User-Type': 'app', 'Tenant-Id': tenantId }
-    let reply: ApiResponse
-    try {
-      reply = await new ApiClient(this.platform).api_loginRefresh(body, undefined, header)
-    } catch {
-      // The client has shown its failure toast; the dialog stays.
-      this.switching = false
-      return
-    }
+    const reply = await switchGrant(this.platform, this.storage, tenantId)
     this.switching = false
-    // Only an answer with the new token pair may replace the stored sign-in.
-    if (reply.statusCode !== 200 || !isRecord(reply.data) || textOf(reply.data.access_token) === '') return
+    // Only an answer with the new token pair may replace the stored sign-in; after a lost request
+    // (the client has shown its toast) or a refusal the dialog stays.
+    const record = grantedRecord(reply)
+    if (!record) return
     this.popupShow = false
-    this.storage.set('tenant_id', tenantId)
-    writeSignInKeys(this.storage, reply.data, SWITCH_KEYS)
+    storeSwitch(this.storage, tenantId, record, PHONE_FIRST_SWITCH_KEYS)
     void this.nav.reLaunch({ url: HOME })
   }
 

@@ -1,0 +1,77 @@
+// The tenant switch: a refresh-token grant for the target tenant, and the keys a granted switch
+// rewrites (tokens, the per-identity tenant keys, user id and phone, tenant and colours only).
+import { ApiClient } from './api'
+import { isRecord, type ApiResponse } from './api/types'
+import { basicAuth } from './signIn'
+import { writeSignInKeys, type SignInKey } from './signInKeys'
+import { textOf } from './text'
+import type { KeyValueStorage, Platform } from '../platform/types'
+
+/** What a granted switch writes after `tenant_id`, in this order. */
+export const SWITCH_KEYS: readonly SignInKey[] = Object.freeze([
+  'identity:account',
+  'identity:phone',
+  'identity:idCard',
+  'user_id',
+  'user_phone',
+  'access_token',
+  'refresh_token',
+  'customTheme',
+  'iconColor1',
+  'iconColor2',
+] as const)
+
+/** The same keys with the phone before the user id. */
+export const PHONE_FIRST_SWITCH_KEYS: readonly SignInKey[] = Object.freeze([
+  'identity:account',
+  'identity:phone',
+  'identity:idCard',
+  'user_phone',
+  'user_id',
+  'access_token',
+  'refresh_token',
+  'customTheme',
+  'iconColor1',
+  'iconColor2',
+] as const)
+
+/** What a sign-in re-issue into the learner's tenant writes: the switch keys and the detail id. */
+export const REISSUE_KEYS: readonly SignInKey[] = Object.freeze([
+  'identity:account',
+  'identity:phone',
+  'identity:idCard',
+  'user_id',
+  'user_phone',
+  'access_token',
+  'refresh_token',
+  'userDetailId',
+  'customTheme',
+  'iconColor1',
+  'iconColor2',
+] as const)
+
+/** The refresh-token grant into `tenantId`; undefined after a transport failure. */
+export async function switchGrant(platform: Platform, storage: KeyValueStorage, tenantId: string): Promise<ApiResponse | undefined> {
+  const body = { grant_type: 'refresh_token', refresh_token: textOf(storage.get('refresh_token')), scope: 'all', tenant_id: tenantId }
+  const header = { Authorization: basicAuth(), 'User-Type': 'app', 'Tenant-Id': tenantId }
+  try {
+    return await new ApiClient(platform).api_loginRefresh(body, undefined, header)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The token record of a granted switch, or undefined. A 200 without a token record would store
+ * empty tokens and sign the learner out, so it counts as refused.
+ */
+export function grantedRecord(reply: ApiResponse | undefined): Record<string, unknown> | undefined {
+  if (!reply || reply.statusCode !== 200 || !isRecord(reply.data)) return undefined
+  return textOf(reply.data.access_token) !== '' ? reply.data : undefined
+}
+
+/** Stores a granted switch: the target tenant first, then the rest of the switch keys in `order`. */
+export function storeSwitch(storage: KeyValueStorage, tenantId: string, record: Record<string, unknown>, order: readonly SignInKey[] = SWITCH_KEYS): void {
+  storage.set('tenant_id', tenantId)
+  writeSignInKeys(storage, record, order)
+}
