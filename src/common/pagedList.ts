@@ -22,6 +22,18 @@ export interface PagedListOptions<T> {
   pull?(): { reSet(): void } | undefined
   /** Milliseconds from a finished load to the pull list's reset. */
   resetDelay?: number
+  /** The tip under a list shorter than a page after a pull or a further page (none by default). */
+  shortTip?: BottomTips
+  /** Keeps only the reply's records that are records, dropping anything else. */
+  onlyRecords?: boolean
+  /** Told each new tip at once (a pull list that shows it). */
+  onTips?(tip: BottomTips): void
+}
+
+interface RunOptions {
+  wait: boolean
+  shortTip: BottomTips
+  resetDelay: number
 }
 
 /** A full page; a list of fewer entries shows no tip. */
@@ -49,7 +61,13 @@ export class PagedList<T = Record<string, unknown>> {
   /** Mode 1 replaces the list with page `currentPage`, mode 2 appends it; true once the list is updated. */
   async load(mode: 1 | 2): Promise<boolean> {
     const gen = mode === 1 ? ++this.generation : this.generation
-    return (await this.run(mode, gen)) === 'done'
+    return (await this.run(mode, gen, this.paging(''))) === 'done'
+  }
+
+  /** A new search: page 1 at once, replacing the list; a short result shows no tip. */
+  async search(resetDelay: number): Promise<boolean> {
+    this.currentPage = 1
+    return (await this.run(1, ++this.generation, { wait: false, shortTip: '', resetDelay })) === 'done'
   }
 
   /** The pull list's `refresh`: reload page 1 under the lock. */
@@ -57,7 +75,7 @@ export class PagedList<T = Record<string, unknown>> {
     this.refreshLock = true
     this.currentPage = 1
     const gen = ++this.generation
-    await this.run(1, gen)
+    await this.run(1, gen, this.paging())
     // A newer refresh holds the lock until its own answer.
     if (gen === this.generation) this.refreshLock = false
   }
@@ -67,18 +85,27 @@ export class PagedList<T = Record<string, unknown>> {
     if (this.refreshLock) return
     const tipBefore = this.bottomTips
     const asked = ++this.currentPage
-    this.bottomTips = 'loading'
-    const outcome = await this.run(2, this.generation)
+    this.setTips('loading')
+    const outcome = await this.run(2, this.generation, this.paging())
     // A failed page is asked for again next time instead of being skipped.
     if (outcome === 'failed' && this.currentPage === asked) {
       this.currentPage = asked - 1
-      this.bottomTips = tipBefore
+      this.setTips(tipBefore)
     }
   }
 
-  private async run(mode: 1 | 2, gen: number): Promise<Outcome> {
+  private paging(shortTip = this.opts.shortTip ?? ''): RunOptions {
+    return { wait: true, shortTip, resetDelay: this.opts.resetDelay ?? 1000 }
+  }
+
+  private setTips(tip: BottomTips): void {
+    this.bottomTips = tip
+    this.opts.onTips?.(tip)
+  }
+
+  private async run(mode: 1 | 2, gen: number, o: RunOptions): Promise<Outcome> {
     const { host } = this.opts
-    await new Promise<void>((resolve) => host.setTimeout(resolve, LOAD_DELAY))
+    if (o.wait) await new Promise<void>((resolve) => host.setTimeout(resolve, LOAD_DELAY))
     if (gen !== this.generation) return 'dropped'
     let reply: ApiResponse
     try {
@@ -92,16 +119,16 @@ export class PagedList<T = Record<string, unknown>> {
     const records = isApiReply(body) && body.code === 200 && isRecord(body.data) ? body.data.records : undefined
     if (!Array.isArray(records)) return 'failed'
     const prepare = this.opts.prepare ?? ((r: unknown) => r as T)
-    const entries = records.map((r) => prepare(r))
+    const entries = (this.opts.onlyRecords ? records.filter(isRecord) : records).map((r) => prepare(r))
     if (entries.length > 0) {
       this.list = mode === 1 ? entries : [...this.list, ...entries]
-      this.bottomTips = this.list.length < PAGE_SIZE ? '' : 'more'
+      this.setTips(this.list.length < PAGE_SIZE ? o.shortTip : 'more')
     } else {
       if (mode === 1) this.list = []
       else this.currentPage -= 1
-      this.bottomTips = 'nomore'
+      this.setTips('nomore')
     }
-    host.setTimeout(() => this.opts.pull?.()?.reSet(), this.opts.resetDelay ?? 1000)
+    host.setTimeout(() => this.opts.pull?.()?.reSet(), o.resetDelay)
     return 'done'
   }
 }
