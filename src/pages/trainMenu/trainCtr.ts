@@ -7,6 +7,7 @@ import { EXAM_QUIT_RECORD_BOOL, EXAM_QUIT_RECORD_ID, EXAM_QUIT_RECORD_TIME_OUT, 
 import { PUBLIC_TENANT, TenantConfig, isPinnedBuild } from '../../common/tenant'
 import { buildUrl } from '../../platform/query'
 import { textOf } from '../../common/text'
+import { looseEq } from '../../common/looseEq'
 import { isSignedIn, switchTab, type TabKey } from '../../common/tabSwitch'
 import { PLATFORM_HIGHLIGHT, tabIcon, type TabItem } from '../../components/tabBar/tabBar'
 import { FaceNuclear } from '../../components/faceNuclear/FaceNuclear'
@@ -107,16 +108,6 @@ export const PICTURES = Object.freeze({
 
 /** The level test whose stored answers `examinationBtn` adds up. */
 const LEVEL_TEST_ID = '1'
-
-/**
- * Loose comparison of a reply field with a number: a number and its decimal text count as equal
- * (the empty text equals 0); anything else is unequal.
- */
-export function looseIs(v: unknown, n: number): boolean {
-  if (typeof v === 'number') return v === n
-  if (typeof v === 'string') return v.trim() === '' ? n === 0 : Number(v) === n
-  return false
-}
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 
@@ -253,8 +244,8 @@ export default class TrainCtrPage extends Page {
 
   /** The exam score line of a card on tab `tab`: "阅卷中", "<score>分" or nothing. */
   scoreText(card: PlanCard, tab: number): string {
-    if (tab === 0 && looseIs(card.paperRecordStatus, 2)) return '阅卷中'
-    if (looseIs(card.userExamScore, -1) || card.userExamScore === undefined || card.userExamScore === null) return ''
+    if (tab === 0 && looseEq(card.paperRecordStatus, 2)) return '阅卷中'
+    if (looseEq(card.userExamScore, -1) || card.userExamScore === undefined || card.userExamScore === null) return ''
     return `${textOf(card.userExamScore)}分`
   }
 
@@ -456,7 +447,7 @@ export default class TrainCtrPage extends Page {
   }
 
   private get verified(): boolean {
-    return looseIs(this.storage.get('checkFlag'), 1)
+    return looseEq(this.storage.get('checkFlag'), 1)
   }
 
   private get osName(): string {
@@ -495,9 +486,9 @@ export default class TrainCtrPage extends Page {
     this.planId = card.id
     this.hasFaceCompare = card.hasFaceCompare
     const type = card.type
-    if (looseIs(type, 3)) return this.surveyGates(card)
-    if (looseIs(type, 2)) return this.examGates(card)
-    if (looseIs(card.planDateStatus, 3)) return this.toast('培训未开始', 2000)
+    if (looseEq(type, 3)) return this.surveyGates(card)
+    if (looseEq(type, 2)) return this.examGates(card)
+    if (looseEq(card.planDateStatus, 3)) return this.toast('培训未开始', 2000)
     if (card.hasFace === 0 || this.verified) return this.openPlanDetail(card)
     void this.faceN.openFaceNulear()
   }
@@ -505,38 +496,38 @@ export default class TrainCtrPage extends Page {
   private surveyGates(card: PlanCard): void {
     this.exampaperId = card.paperId
     this.examDetailName = card.name
-    if (!looseIs(card.finish, 1) && !looseIs(card.finish, 3)) return
-    if (looseIs(card.progress, 100)) {
+    if (!looseEq(card.finish, 1) && !looseEq(card.finish, 3)) return
+    if (looseEq(card.progress, 100)) {
       this.popup5 = true
       return
     }
-    if (looseIs(card.planDateStatus, 3)) return this.toast('调研未开始', 2000)
+    if (looseEq(card.planDateStatus, 3)) return this.toast('调研未开始', 2000)
     if (card.hasFace === 0 || this.verified) return this.surveyAfterVerification()
     void this.faceQuesHe.openFaceNulear()
   }
 
   private surveyAfterVerification(): void {
-    if (looseIs(this.hasFaceCompare, 1)) this.quesPop = true
+    if (looseEq(this.hasFaceCompare, 1)) this.quesPop = true
     else this.openQuestionnaire(this.planId, this.exampaperId, this.examDetailName)
   }
 
   private examGates(card: PlanCard): void {
     this.takeExamContext(card)
     this.makeUpNum = card.remainExamNum
-    if (looseIs(card.paperRecordStatus, 2)) return this.toast('试卷批阅中', 1000)
-    if (looseIs(card.isComplete, 1)) {
+    if (looseEq(card.paperRecordStatus, 2)) return this.toast('试卷批阅中', 1000)
+    if (looseEq(card.isComplete, 1)) {
       if (num(card.score) >= num(card.passLine)) return this.toast('已通过考试', 1000)
       if (!(num(card.remainExamNum) > 0)) return this.toast('无重考次数', 2000)
       return this.openMakeUp(card)
     }
-    if (looseIs(card.planDateStatus, 3)) return this.toast('考试未开始', 2000)
+    if (looseEq(card.planDateStatus, 3)) return this.toast('考试未开始', 2000)
     if (card.hasFace === 0) return this.firstAttempt('CtrNoFFirst')
     if (this.verified) return this.firstAttempt('CtrFirstNoFaceC')
     void this.faceExam.openFaceNulear()
   }
 
   private firstAttempt(examComType: string): void {
-    if (looseIs(this.hasFaceCompare, 1)) this.popup4 = true
+    if (looseEq(this.hasFaceCompare, 1)) this.popup4 = true
     else this.openExam(examComType)
   }
 
@@ -544,19 +535,19 @@ export default class TrainCtrPage extends Page {
   async gotoTrainSuDetail(card: PlanCard): Promise<void> {
     this.planId = card.id
     this.storage.set(TRAIN_SU_DETAIL, 'click')
-    if (looseIs(card.type, 3)) {
-      if (!looseIs(card.finish, 1) && !looseIs(card.finish, 3)) return
-      if (looseIs(card.progress, 100)) this.popup5 = true
+    if (looseEq(card.type, 3)) {
+      if (!looseEq(card.finish, 1) && !looseEq(card.finish, 3)) return
+      if (looseEq(card.progress, 100)) this.popup5 = true
       else this.openQuestionnaire(card.id, card.paperId, card.name)
       return
     }
-    if (looseIs(card.type, 2)) {
+    if (looseEq(card.type, 2)) {
       this.takeExamContext(card)
-      if (!looseIs(card.isComplete, 1)) return this.openExam('CtrPlanSuIsN0')
+      if (!looseEq(card.isComplete, 1)) return this.openExam('CtrPlanSuIsN0')
       if (num(card.score) >= num(card.passLine)) return this.openPassedResult(card)
       return this.openMakeUp(card)
     }
-    if (looseIs(card.planDateStatus, 0)) return this.toast('培训已结束', 2000)
+    if (looseEq(card.planDateStatus, 0)) return this.toast('培训已结束', 2000)
     this.openPlanDetail(card)
   }
 
@@ -753,7 +744,7 @@ export default class TrainCtrPage extends Page {
     } catch {
       errorcode = -1
     }
-    if (looseIs(errorcode, 0) && errorcode !== '') return this.verdict()
+    if (looseEq(errorcode, 0) && errorcode !== '') return this.verdict()
     return this.givenUp()
   }
 
@@ -808,7 +799,7 @@ export default class TrainCtrPage extends Page {
   private async givenUp(): Promise<void> {
     const reply = await this.detectInfo()
     const got = reply && okData(reply)
-    if (got && looseIs(got.data, 3)) void this.nav.reLaunch({ url: ROUTES.signIn })
+    if (got && looseEq(got.data, 3)) void this.nav.reLaunch({ url: ROUTES.signIn })
   }
 
   /** Renews the sign-in for the page's tenant after a verification; `kind` names the popup it closes. */
