@@ -7,48 +7,18 @@ import { writeSignInKeys, type SignInKey } from './signInKeys'
 import { textOf } from './text'
 import type { KeyValueStorage, Platform } from '../platform/types'
 
+const IDENTITY_KEYS = ['identity:account', 'identity:phone', 'identity:idCard'] as const
+const TOKEN_KEYS = ['access_token', 'refresh_token'] as const
+const COLOUR_KEYS = ['customTheme', 'iconColor1', 'iconColor2'] as const
+
 /** What a granted switch writes after `tenant_id`, in this order. */
-export const SWITCH_KEYS: readonly SignInKey[] = Object.freeze([
-  'identity:account',
-  'identity:phone',
-  'identity:idCard',
-  'user_id',
-  'user_phone',
-  'access_token',
-  'refresh_token',
-  'customTheme',
-  'iconColor1',
-  'iconColor2',
-] as const)
+export const SWITCH_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS, 'user_id', 'user_phone', ...TOKEN_KEYS, ...COLOUR_KEYS])
 
 /** The same keys with the phone before the user id. */
-export const PHONE_FIRST_SWITCH_KEYS: readonly SignInKey[] = Object.freeze([
-  'identity:account',
-  'identity:phone',
-  'identity:idCard',
-  'user_phone',
-  'user_id',
-  'access_token',
-  'refresh_token',
-  'customTheme',
-  'iconColor1',
-  'iconColor2',
-] as const)
+export const PHONE_FIRST_SWITCH_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS, 'user_phone', 'user_id', ...TOKEN_KEYS, ...COLOUR_KEYS])
 
 /** What a sign-in re-issue into the learner's tenant writes: the switch keys and the detail id. */
-export const REISSUE_KEYS: readonly SignInKey[] = Object.freeze([
-  'identity:account',
-  'identity:phone',
-  'identity:idCard',
-  'user_id',
-  'user_phone',
-  'access_token',
-  'refresh_token',
-  'userDetailId',
-  'customTheme',
-  'iconColor1',
-  'iconColor2',
-] as const)
+export const REISSUE_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS, 'user_id', 'user_phone', ...TOKEN_KEYS, 'userDetailId', ...COLOUR_KEYS])
 
 /** The refresh-token grant into `tenantId`; undefined after a transport failure. */
 export async function switchGrant(platform: Platform, storage: KeyValueStorage, tenantId: string): Promise<ApiResponse | undefined> {
