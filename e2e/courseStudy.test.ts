@@ -6,11 +6,13 @@ import { courseStudySeedOf } from '../server/seed/courseStudy'
 
 const HOME = 'pages/homeMenu/home'
 const COURSE = 'pages/homeMenu/videoDetailMenu/nativeVideoDetail'
+const WEB_COURSE = 'pages/homeMenu/videoDetailMenu/videoDetail'
+const IMAGE = 'pages/homeMenu/imageDetailMenu/imageDetailMenu'
 
 describe('course study page', () => {
   const e2e = useE2E()
 
-  async function launchSignedIn() {
+  async function launchSignedIn(theme = '#3f61ff') {
     const db = e2e.standIn.db
     const t = db.tokenReply(db.learner(10001)!, TENANT_ID) as Record<string, unknown>
     await e2e.launch({
@@ -24,7 +26,7 @@ describe('course study page', () => {
         nick_name: t.nick_name,
         user_id: String(t.user_id),
         tenant_id: TENANT_ID,
-        customTheme: '#3f61ff',
+        customTheme: theme,
       },
     })
     await e2e.waitForRoute(HOME, 20000)
@@ -87,5 +89,135 @@ describe('course study page', () => {
     await frame.locator('.nvd-chapter').nth(1).click()
     await frame.locator('.nvd-child', { hasText: '2.2 操作规程文档' }).click()
     await e2e.waitForRoute('pages/webView/webPdf')
+  })
+
+  const video = () => e2e.page.locator('video.nvd-video')
+  const playing = () => video().evaluate((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime)
+
+  it('an image-text point after a video point leaves nothing to play and nothing finished; leaving mid-point saves', async () => {
+    await launchSignedIn()
+    const course = homeSeedOf(e2e.standIn.db).courses[2] as { id: number; name: string }
+    const seed = courseStudySeedOf(e2e.standIn.db)
+    const first = course.id * 100 + 1
+    await e2e.open(`/${COURSE}?courseId=${course.id}&planId=p9`)
+    await e2e.waitForRoute(COURSE)
+    const frame = e2e.topFrame()
+    await frame.locator('.nvd-chapter').first().click()
+    await frame.locator('.nvd-child', { hasText: '1.1 安全生产概述' }).click()
+    await expect.poll(playing, { timeout: 10000 }).toBeGreaterThanOrEqual(6)
+
+    // The image-text page opens on top and shows its point; the video is let go.
+    await frame.locator('.nvd-chapter').nth(1).click()
+    await frame.locator('.nvd-child', { hasText: '2.1 典型案例图文' }).click()
+    await e2e.waitForRoute(IMAGE)
+    await expect.poll(() => e2e.topFrame().locator('.image-detail-title').textContent()).toBe('2.1 典型案例图文')
+    expect(seed.saves.at(-1)).toMatchObject({ kpointId: first, finish: 0 })
+    expect(Number(seed.saves.at(-1)?.playTime)).toBeGreaterThanOrEqual(6)
+    await e2e.page.goBack()
+    await e2e.waitForRoute(COURSE)
+
+    // Play pressed and dragged to the end: there is no source, so nothing plays and nothing is finished.
+    const state = await video().evaluate(async (el) => {
+      const v = el as HTMLVideoElement
+      v.currentTime = 1e6
+      const outcome = await Promise.race([
+        v.play().then(
+          () => 'played',
+          () => 'refused',
+        ),
+        new Promise((r) => setTimeout(() => r('nothing to play'), 1000)),
+      ])
+      return { src: v.getAttribute('src'), readyState: v.readyState, outcome: outcome === 'played' ? 'played' : 'not played' }
+    })
+    expect(state).toEqual({ src: null, readyState: 0, outcome: 'not played' })
+    await new Promise((r) => setTimeout(r, 1500))
+    expect(seed.saves.filter((b) => Number(b.finish) === 1)).toEqual([])
+    expect(seed.finishedPlans).toEqual([])
+
+    // Back on the video point (it resumes at the second saved above), leaving mid-point sends its save.
+    await frame.locator('.nvd-child', { hasText: '1.1 安全生产概述' }).click()
+    await expect.poll(playing, { timeout: 10000 }).toBeGreaterThanOrEqual(8.3)
+    const before = seed.saves.length
+    await e2e.page.goBack()
+    await e2e.waitForRoute(HOME)
+    await expect.poll(() => seed.saves.length).toBeGreaterThan(before)
+    expect(seed.saves.at(-1)).toMatchObject({ kpointId: first, finish: 0, planId: 'p9' })
+    expect(Number(seed.saves.at(-1)?.playTime)).toBeGreaterThanOrEqual(8)
+    expect(seed.saves.filter((b) => Number(b.finish) === 1)).toEqual([])
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('a page opened on top pauses the video and keeps what was watched', async () => {
+    await launchSignedIn()
+    const course = homeSeedOf(e2e.standIn.db).courses[3] as { id: number }
+    const seed = courseStudySeedOf(e2e.standIn.db)
+    await e2e.open(`/${COURSE}?courseId=${course.id}`)
+    await e2e.waitForRoute(COURSE)
+    const frame = e2e.topFrame()
+    await frame.locator('.nvd-chapter').first().click()
+    await frame.locator('.nvd-child', { hasText: '1.1 安全生产概述' }).click()
+    await expect.poll(playing, { timeout: 10000 }).toBeGreaterThanOrEqual(6)
+    await e2e.open(`/${IMAGE}?id=1&name=${encodeURIComponent('图文')}`)
+    await e2e.waitForRoute(IMAGE)
+    await expect.poll(() => video().evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true)
+    await expect.poll(() => seed.saves.length).toBeGreaterThan(0)
+    expect(seed.saves.at(-1)).toMatchObject({ kpointId: course.id * 100 + 1, finish: 0 })
+    const at = await video().evaluate((v) => (v as HTMLVideoElement).currentTime)
+    await new Promise((r) => setTimeout(r, 1000))
+    expect(await video().evaluate((v) => (v as HTMLVideoElement).currentTime)).toBe(at)
+  })
+
+  it('web course page: theme colours, pictures 96 % wide, paged comments with load more and "发送"', async () => {
+    const theme = '#12ab34'
+    const rgb = 'rgb(18, 171, 52)'
+    await launchSignedIn(theme)
+    const course = homeSeedOf(e2e.standIn.db).courses[1] as { id: number }
+    const seed = courseStudySeedOf(e2e.standIn.db)
+    const comment = (n: number) => ({ id: course.id * 1000 + 500 + n, name: `学员${n}`, avatar: '', createTime: '2026-03-01 10:00:00', content: `评论${n}`, likeStatus: n === 1 ? 1 : 0, likeCount: 2, replyCount: 0, replyComments: [], allReplies: [] })
+    seed.comments.set(course.id, Array.from({ length: 12 }, (_, i) => comment(i + 1)))
+    await e2e.open(`/${WEB_COURSE}?courseId=${course.id}`)
+    await e2e.waitForRoute(WEB_COURSE)
+    const frame = e2e.topFrame()
+    await expect.poll(() => frame.locator('.nvd-title').textContent()).not.toBe('')
+
+    const tab = frame.locator('.nvd-tab.on')
+    expect(await tab.textContent()).toContain('目录')
+    expect(await tab.evaluate((el) => getComputedStyle(el).color)).toBe(rgb)
+    expect(await tab.evaluate((el) => getComputedStyle(el, '::after').backgroundColor)).toBe(rgb)
+    await frame.locator('.nvd-chapter').first().click()
+    // A point without checks, so no dialog covers the panels later.
+    const point = frame.locator('.nvd-child', { hasText: '1.2 岗位职责讲解' })
+    await point.click()
+    await expect.poll(() => point.getAttribute('class')).toContain('hl')
+    expect(await point.locator('.nvd-name').evaluate((el) => getComputedStyle(el).color)).toBe(rgb)
+    expect(await point.locator('.nvd-progress').evaluate((el) => getComputedStyle(el).color)).toBe(rgb)
+
+    await frame.locator('.nvd-tab', { hasText: '简介' }).click()
+    const picture = frame.locator('.intro-body img')
+    await picture.waitFor()
+    expect(await picture.evaluate((img) => img.getBoundingClientRect().width / (img.closest('p') as HTMLElement).getBoundingClientRect().width)).toBeCloseTo(0.96, 2)
+
+    await frame.locator('.nvd-tab', { hasText: '评论' }).click()
+    const rows = frame.locator('.cmt-row')
+    await expect.poll(() => rows.count()).toBe(10)
+    expect(await frame.locator('.cmt-grade').evaluate((el) => getComputedStyle(el).color)).toBe(rgb)
+    expect(await rows.first().locator('.cmt-like').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(63, 97, 255)')
+    const foot = frame.locator('.qz-pull-load')
+    await expect.poll(() => foot.textContent()).toContain('上拉加载更多')
+    const toEnd = () => foot.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await toEnd()
+    await expect.poll(() => rows.count()).toBe(12)
+    // The frame asks again once it has been reset after the load.
+    await new Promise((r) => setTimeout(r, 1200))
+    await toEnd()
+    await expect.poll(() => foot.textContent()).toContain('没有更多数据了')
+
+    await frame.locator('.cmt-fab').click()
+    await frame.locator('.cmt-field').fill('讲得好')
+    await frame.locator('.cmt-send', { hasText: '发送' }).click()
+    await expect.poll(() => rows.first().locator('.cmt-content').textContent()).toBe('讲得好')
+    await expect.poll(() => rows.count()).toBe(10)
+    expect(await frame.locator('.cmt-input').count()).toBe(0)
+    expect(e2e.errors).toEqual([])
   })
 })

@@ -64,7 +64,7 @@ export const register: RouteFile = (app, db) => {
         teacherId: teacher?.id,
         teacherMap: teacher ? { picPath: teacher.picPath, teacherName: teacher.name, isStar: String(teacher.isStar), slogan: teacher.slogan } : {},
         tenantMap: { tenantName: '澄岳安全学院' },
-        context: '<p>本课程讲解岗位安全生产的基本要求与典型案例。</p>',
+        context: '<p>本课程讲解岗位安全生产的基本要求与典型案例。</p><p><IMG src="/static/home/cover1.svg" alt="课程配图"></p>',
         finish: uid !== undefined && points.every((p) => percent(uid, p) === 100) ? 1 : 0,
         whetherExam: 0,
         courseKpoints: {
