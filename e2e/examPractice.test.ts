@@ -41,12 +41,12 @@ describe('questionnaire and level test', () => {
   it('a questionnaire answered question by question and handed in goes back to its opener', async () => {
     const frame = await openSignedIn(`${QUESTION}?planId=7&paperId=501&name=${encodeURIComponent('培训满意度调查')}`)
     await expect.poll(() => frame.locator('.qn-kind').textContent()).toBe('单选题(1/3)')
-    await frame.locator('.qn-option', { hasText: 'B.满意' }).click()
+    await frame.locator('.qv-option', { hasText: 'B.满意' }).click()
     await expect.poll(() => frame.locator('.qn-kind').textContent()).toBe('多选题(2/3)')
-    await frame.locator('.qn-option', { hasText: 'A.安全生产' }).click()
-    await frame.locator('.qn-option', { hasText: 'C.专业技能' }).click()
+    await frame.locator('.qv-option', { hasText: 'A.安全生产' }).click()
+    await frame.locator('.qv-option', { hasText: 'C.专业技能' }).click()
     await frame.locator('.qn-next').click()
-    await frame.locator('.qn-textarea').fill('多一些案例')
+    await frame.locator('.qv-essay').fill('多一些案例')
     await frame.locator('.qn-foot .qn-next', { hasText: '交卷' }).click()
     await frame.locator('.qn-popup', { hasText: '您已完成问卷调查' }).locator('.qn-hand-in').click()
     await e2e.waitForRoute(HOME)
@@ -57,8 +57,8 @@ describe('questionnaire and level test', () => {
   it('the level test answered to its result shows the appraisal of the highest plate (a tie goes to the first)', async () => {
     const frame = await openSignedIn(`${LEVEL}?id=${LEVEL_TEST_ID}`)
     for (const [n, letter] of [[1, 'B'], [2, 'A'], [3, 'C']] as const) {
-      await expect.poll(() => frame.locator('.lt-title').textContent()).toMatch(new RegExp(`^\\(${n}\\)`))
-      await frame.locator('.lt-option', { hasText: `${letter}.` }).click()
+      await expect.poll(() => frame.locator('.qv-text').textContent()).toMatch(new RegExp(`^\\(${n}\\)`))
+      await frame.locator('.qv-option', { hasText: `${letter}.` }).click()
       // The tap that brings the last question turns the button into the hand-in.
       await expect.poll(() => frame.locator('.lt-next').textContent()).toBe(n === 3 ? '提交' : '下一题')
       await frame.locator('.lt-next.active').click()

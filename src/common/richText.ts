@@ -47,3 +47,26 @@ export function renderRichText(html: unknown, opts: RichTextOptions = {}): strin
     if (imageStyle) p.removeHook('afterSanitizeAttributes')
   }
 }
+
+const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" }
+
+/**
+ * The text of a fragment that a Part shows as plain text but the service may send with markup
+ * ("<p>…</p>"): tags go, line breaks and paragraph ends become new lines, entities are read. The
+ * result is shown as text, never as HTML.
+ */
+export function plainTextOf(value: unknown): string {
+  if (typeof value !== 'string' || !value.includes('<') && !value.includes('&')) return typeof value === 'string' ? value : ''
+  return value
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/(p|div|li|h[1-6])\s*>/gi, '\n')
+    .replace(/<\/?[a-zA-Z][^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] === '#') {
+        const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
+        return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
+      }
+      return ENTITIES[name.toLowerCase()] ?? whole
+    })
+    .replace(/\n+$/, '')
+}

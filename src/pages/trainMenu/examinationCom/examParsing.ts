@@ -1,14 +1,17 @@
 // The read-only review of a handed-in paper, one question at a time: the learner's answer on the
 // options or in the field, the right answer and the explanation; an answer card jumps anywhere.
-import { Page, type Query } from '../../../platform/page'
+import type { Query } from '../../../platform/page'
 import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
 import { PUBLIC_TENANT, TenantConfig, staticUrl } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
+import { plainTextOf } from '../../../common/richText'
+import { QuestionPager } from '../../../common/questionPager'
+import { EXAM_KIND_LABELS, examControl, type QuestionView } from '../../../components/question/question'
 
 const DEFAULT_THEME = '#3f61ff'
 
-export const TYPE_LABELS: Record<number, string> = { 1: '单选题', 2: '多选题', 3: '判断题', 4: '不定项题', 6: '问答题', 7: '填空题' }
+export const TYPE_LABELS = EXAM_KIND_LABELS
 export const ERROR_KINDS = ['题目不完整', '答案不正确', '含有错别字', '图片不存在', '解析不完整', '其他错误']
 
 export interface ParsingOption {
@@ -34,26 +37,22 @@ function questionsOf(list: unknown): ParsingQuestion[] {
   if (!Array.isArray(list)) return []
   return list.filter(isRecord).map((q) => ({
     questionType: Number(q.questionType),
-    questionContent: textOf(q.questionContent),
+    questionContent: plainTextOf(textOf(q.questionContent)),
     examTitleVideoUrl: textOf(q.examTitleVideoUrl),
     examTitleImgUrlJson: Array.isArray(q.examTitleImgUrlJson) ? q.examTitleImgUrlJson.map(textOf).filter((u) => u !== '') : [],
     optionList: Array.isArray(q.optionList)
-      ? q.optionList.filter(isRecord).map((o) => ({ optionsOrder: textOf(o.optionsOrder), optionsContent: textOf(o.optionsContent), optionsImgUrl: textOf(o.optionsImgUrl) }))
+      ? q.optionList.filter(isRecord).map((o) => ({ optionsOrder: textOf(o.optionsOrder), optionsContent: plainTextOf(textOf(o.optionsContent)), optionsImgUrl: textOf(o.optionsImgUrl) }))
       : [],
     userAnswer: textOf(q.userAnswer),
     correctAnswer: textOf(q.correctAnswer),
-    questionAnalyze: textOf(q.questionAnalyze),
+    questionAnalyze: plainTextOf(textOf(q.questionAnalyze)),
     showAnswer: false,
     favorite: false,
   }))
 }
 
-export default class ExamParsingPage extends Page {
-  examResultList: ParsingQuestion[] = []
-  currentIndex = 0
-  questionType = 0
+export default class ExamParsingPage extends QuestionPager<ParsingQuestion> {
   swiperHeight = 800
-  cardShow = false
 
   /** The media popup: its address, whether it shows a video, and whether it is open. */
   examTitleImgUrl = ''
@@ -79,7 +78,7 @@ export default class ExamParsingPage extends Page {
     this.paperId = query.paperId ?? ''
     this.recordId = query.recordId ?? ''
     const start = Number(query.examParsingId)
-    this.currentIndex = Number.isInteger(start) && start > 0 ? start : 0
+    this.subjectIndex = Number.isInteger(start) && start > 0 ? start : 0
     if (query.name) this.nav.setTitle(query.name)
     this.customTheme = textOf(this.storage.get('customTheme')) || DEFAULT_THEME
     this.tenantId = textOf(this.storage.get('tenant_id'))
@@ -108,21 +107,40 @@ export default class ExamParsingPage extends Page {
     // Hidden on every outcome, so that a failed load never leaves the page blocked.
     this.ui.hideLoading()
     if (!isApiReply(body) || body.code !== 200 || !isRecord(body.data)) return
-    this.examResultList = questionsOf(body.data.result)
-    if (this.currentIndex >= this.examResultList.length) this.currentIndex = Math.max(0, this.examResultList.length - 1)
-    this.questionType = this.examResultList[this.currentIndex]?.questionType ?? 0
+    this.subjectList = questionsOf(body.data.result)
+    if (this.subjectIndex >= this.subjectList.length) this.subjectIndex = Math.max(0, this.subjectList.length - 1)
+    this.currentType = this.subjectList[this.subjectIndex]?.questionType ?? 0
   }
 
   get publicTenant(): boolean {
     return this.tenantId === PUBLIC_TENANT
   }
 
-  get typeLabel(): string {
-    return TYPE_LABELS[this.questionType] ?? ''
+  protected typeOf(q: ParsingQuestion): unknown {
+    return q.questionType
+  }
+
+  protected lettersOf(q: ParsingQuestion): string[] {
+    return q.optionList.map((o) => o.optionsOrder)
+  }
+
+  kindLabel(type: unknown): string {
+    return typeof type === 'number' ? (TYPE_LABELS[type] ?? '') : ''
+  }
+
+  viewOf(q: ParsingQuestion): QuestionView {
+    return {
+      text: q.questionContent,
+      videoUrl: q.examTitleVideoUrl,
+      pictures: q.examTitleImgUrlJson,
+      control: examControl(q.questionType),
+      options: q.optionList.map((o) => ({ letter: o.optionsOrder, text: o.optionsContent, picture: o.optionsImgUrl })),
+      answer: q.userAnswer,
+    }
   }
 
   get placeText(): string {
-    return this.examResultList.length ? `(${this.currentIndex + 1}/${this.examResultList.length})` : ''
+    return this.subjectList.length ? `(${this.subjectIndex + 1}/${this.subjectList.length})` : ''
   }
 
   get posterPicture(): string {
@@ -133,37 +151,10 @@ export default class ExamParsingPage extends Page {
     return staticUrl('/static/home/faceClose.png')
   }
 
-  /** Only the shown question and its two neighbours build their content. */
-  built(index: number): boolean {
-    return Math.abs(index - this.currentIndex) <= 1
-  }
-
-  marked(q: ParsingQuestion, o: ParsingOption): boolean {
-    return o.optionsOrder !== '' && q.userAnswer.includes(o.optionsOrder)
-  }
-
-  hasOptionPictures(q: ParsingQuestion): boolean {
-    return q.optionList.some((o) => o.optionsImgUrl !== '')
-  }
-
-  showCardModal(): void {
-    this.cardShow = true
-  }
-
-  hideCardModal(): void {
-    this.cardShow = false
-  }
-
-  AppointedSubject(index: number): void {
-    if (index < 0 || index >= this.examResultList.length) return
-    this.cardShow = false
-    this.SwiperChange(index)
-  }
-
   MoveSubject(step: number): void {
-    const n = this.examResultList.length
+    const n = this.subjectList.length
     if (n === 0) return
-    const next = this.currentIndex + step
+    const next = this.subjectIndex + step
     if (next < 0) return
     if (next >= n) {
       this.ui.toast({ title: '已是最后一道题了！', icon: 'none', duration: 2000 })
@@ -173,8 +164,7 @@ export default class ExamParsingPage extends Page {
   }
 
   SwiperChange(index: number): void {
-    this.currentIndex = index
-    this.questionType = this.examResultList[index]?.questionType ?? 0
+    this.show(index)
   }
 
   previewImg(url: string, video = false): void {
@@ -200,12 +190,12 @@ export default class ExamParsingPage extends Page {
   }
 
   toggleShowAnswer(): void {
-    const q = this.examResultList[this.currentIndex]
+    const q = this.subjectList[this.subjectIndex]
     if (q) q.showAnswer = !q.showAnswer
   }
 
   toggleFavorite(): void {
-    const q = this.examResultList[this.currentIndex]
+    const q = this.subjectList[this.subjectIndex]
     if (q) q.favorite = !q.favorite
   }
 

@@ -164,7 +164,7 @@ describe('exam page: answering and moving', () => {
     page.AppointedSubject(2)
     expect(page.modalCard).toBe(false)
     expect(page.subjectIndex).toBe(2)
-    page.inputAnswer('   ')
+    page.textInput('   ')
     page.MoveSubject(1)
     expect(lastToast()).toBe('您还有未答完的题')
     expect(page.popSubmitBool).toBe(false)

@@ -1,9 +1,12 @@
 // The exam page: one question at a time, face checks before chosen questions, counting of leaves
 // from the app, and the four ways an attempt ends (hand-in, time-up, voiding, quitting).
-import { Page, type Query } from '../../../platform/page'
+import type { Query } from '../../../platform/page'
 import { ApiClient } from '../../../common/api'
 import { isRecord, replyMsg, type ApiResponse } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
+import { plainTextOf } from '../../../common/richText'
+import { QuestionPager } from '../../../common/questionPager'
+import { EXAM_KIND_LABELS, examControl, type QuestionView } from '../../../components/question/question'
 import { PUBLIC_TENANT, TenantConfig, staticUrl } from '../../../common/tenant'
 import { EXAM_FACE_STATUS, EXAM_QUIT_RECORD_ID, EXAM_QUIT_RECORD_TIME_OUT, examRunning } from '../../../common/examGuard'
 import { scorePercent } from '../../../common/examPercent'
@@ -47,7 +50,7 @@ export interface AnswerRecord {
   paperMiddleId: unknown
 }
 
-export const TYPE_LABELS: Record<number, string> = { 1: '单选题', 2: '多选题', 3: '判断题', 4: '不定项题', 6: '问答题', 7: '填空题' }
+export const TYPE_LABELS = EXAM_KIND_LABELS
 export const ALREADY_HANDED_IN = '不允许提交答案，考试正在阅卷中或已完成。'
 export const QUIT_TEXT_COURSE = '本次一课一练还没有完成，确定要退出吗?'
 export const QUIT_TEXT_PLAN = '若退出则视为失去本次考试机会，请完成考试，退出后此次作答无效，下次再进入时将重新开始考试！'
@@ -75,7 +78,7 @@ function questionOf(raw: unknown): ExamQuestion {
     questionId: r.questionId,
     paperMiddleId: r.paperMiddleId,
     questionType: Number(r.questionType),
-    questionContent: str(r.questionContent),
+    questionContent: plainTextOf(str(r.questionContent)),
     examTitleVideoUrl: str(r.examTitleVideoUrl),
     examTitleImgUrlJson: Array.isArray(r.examTitleImgUrlJson) ? r.examTitleImgUrlJson.map(str).filter((u) => u !== '') : [],
     optionList: options.map((o) => {
@@ -88,22 +91,18 @@ function questionOf(raw: unknown): ExamQuestion {
 
 type Pending = 'next' | 'last' | 'appointed'
 
-export default class ExaminationComPage extends Page {
+export default class ExaminationComPage extends QuestionPager<ExamQuestion> {
   paperId = ''
   planId = ''
   objType = ''
   examComType = ''
   recordName = ''
 
-  subjectList: ExamQuestion[] = []
-  subjectIndex = 0
-  currentType = 0
   recordId: unknown = ''
   replyTime = 0
   replyTimeOld = 0
   replyTimeShow = false
   examQuitrecordExamBool = false
-  modalCard = false
   homeBackColor = ''
   tenantId = ''
   websiteStatic = ''
@@ -193,16 +192,27 @@ export default class ExaminationComPage extends Page {
     return this.tenantId === PUBLIC_TENANT || this.homeBackColor === '' ? '#3f61ff' : this.homeBackColor
   }
 
-  get current(): ExamQuestion | undefined {
-    return this.subjectList[this.subjectIndex]
+  protected typeOf(q: ExamQuestion): unknown {
+    return q.questionType
   }
 
-  get typeLabel(): string {
-    return TYPE_LABELS[this.currentType] ?? ''
+  protected lettersOf(q: ExamQuestion): string[] {
+    return q.optionList.map((o) => o.optionsOrder)
   }
 
-  get isLast(): boolean {
-    return this.subjectIndex >= this.subjectList.length - 1
+  kindLabel(type: unknown): string {
+    return typeof type === 'number' ? (TYPE_LABELS[type] ?? '') : ''
+  }
+
+  viewOf(q: ExamQuestion): QuestionView {
+    return {
+      text: q.questionContent,
+      videoUrl: q.examTitleVideoUrl,
+      pictures: q.examTitleImgUrlJson,
+      control: examControl(q.questionType),
+      options: q.optionList.map((o) => ({ letter: o.optionsOrder, text: o.optContentWithOutHtml, picture: o.optionsImgUrl })),
+      answer: q.userAnswer,
+    }
   }
 
   get leaveText(): string {
@@ -282,7 +292,7 @@ export default class ExaminationComPage extends Page {
     this.examQuitrecordTotalOld = Number.isFinite(allowance) ? allowance : 0
     this.examQuitrecordTotal = this.examQuitrecordTotalOld - this.examQuitrecordTime
     this.subjectIndex = 0
-    this.currentType = this.subjectList[0]?.questionType ?? 0
+    this.currentType = this.subjectList[0]?.questionType ?? ''
     this.ui.hideLoading()
     this.replyTimeShow = this.replyTime !== 0
     if (this.replyTimeShow) this.startCountdown()
@@ -343,52 +353,12 @@ export default class ExaminationComPage extends Page {
   // ---- answering and moving ----
 
   SwiperChange(index: number): void {
-    if (index < 0 || index >= this.subjectList.length) return
-    this.subjectIndex = index
-    this.currentType = this.subjectList[index].questionType
-  }
-
-  /** Whether the option's letter occurs in the shown answer. */
-  chosen(q: ExamQuestion, letter: string): boolean {
-    return letter !== '' && q.userAnswer.includes(letter)
-  }
-
-  answered(q: ExamQuestion): boolean {
-    return q.userAnswer !== ''
+    this.show(index)
   }
 
   RadioboxChange(letter: string): void {
     const q = this.current
     if (q) q.userAnswer = letter
-  }
-
-  /** The ticked letters, in option order. */
-  CheckboxChange(letters: string[]): void {
-    const q = this.current
-    if (q) q.userAnswer = letters.join(',')
-  }
-
-  /** A tick box of the shown question was tapped. */
-  toggleOption(letter: string): void {
-    const q = this.current
-    if (!q) return
-    const ticked = q.optionList
-      .map((o) => o.optionsOrder)
-      .filter((l) => (l === letter ? !this.chosen(q, l) : this.chosen(q, l)))
-    this.CheckboxChange(ticked)
-  }
-
-  inputAnswer(text: string): void {
-    const q = this.current
-    if (q) q.userAnswer = text
-  }
-
-  showCardModal(): void {
-    this.modalCard = true
-  }
-
-  hideCardModal(): void {
-    this.modalCard = false
   }
 
   AppointedSubject(index: number): void {
@@ -503,6 +473,15 @@ export default class ExaminationComPage extends Page {
     }
   }
 
+  /** Sends the queued leaves; true once the service took them. */
+  private async sendQueuedLeaves(): Promise<boolean> {
+    try {
+      return codeOf(await new ApiClient(this.platform).api_SaveQuitrecordList(this.overtimeList)) === 200
+    } catch {
+      return false
+    }
+  }
+
   clickPopSBack(): void {
     this.popLeaveBool = false
     this.trainMaskBool = false
@@ -512,13 +491,7 @@ export default class ExaminationComPage extends Page {
     this.trainMaskBool = true
     this.popVoidBool = false
     if (!this.leavesSentAtVoid && flagSet(this.storage.get(EXAM_QUIT_RECORD_TIME_OUT))) {
-      let sent = false
-      try {
-        sent = codeOf(await new ApiClient(this.platform).api_SaveQuitrecordList(this.overtimeList)) === 200
-      } catch {
-        sent = false
-      }
-      if (!sent) {
+      if (!(await this.sendQueuedLeaves())) {
         this.ui.toast({ title: '您的网络异常，请重试', icon: 'none', duration: 1000 })
         this.setTimeout(() => (this.popVoidBool = true), REOPEN_MS)
         return
@@ -669,13 +642,7 @@ export default class ExaminationComPage extends Page {
     }
     onOk()
     if (queued) {
-      let sent = false
-      try {
-        sent = codeOf(await new ApiClient(this.platform).api_SaveQuitrecordList(this.overtimeList)) === 200
-      } catch {
-        sent = false
-      }
-      if (!sent) {
+      if (!(await this.sendQueuedLeaves())) {
         this.toast('上传记录失败')
         return undefined
       }

@@ -6,6 +6,10 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
 import type { StoredRecord, StoredValue } from '../../../platform/types'
 import { textOf } from '../../../common/text'
+import { plainTextOf } from '../../../common/richText'
+import type { QuestionView } from '../../../components/question/question'
+
+const LETTERS = ['A', 'B', 'C'] as const
 import { ExamCountdown } from '../../../components/exam-countdown/examCountdown'
 import { LEVEL_TEST_ID, CACHE_KEY, PROGRESS_KEY, cachedList, removeTest, saveList, scorePlates, type Letter, type LevelTestQuestion, type PlateResult } from '../../../common/levelTest'
 
@@ -53,6 +57,20 @@ export default class LeveltextPage extends Page {
     if (opts.from !== 'backbutton') return false
     if (!this.noExitConfirm) void this.askExit()
     return true
+  }
+
+  /** The shown question as the question view draws it: "(n)" and the title, options A to C. */
+  get questionView(): QuestionView | undefined {
+    const q = this.current
+    if (!q) return undefined
+    return {
+      text: `(${textOf(q.choiceId)})${plainTextOf(textOf(q.title))}`,
+      videoUrl: '',
+      pictures: [],
+      control: 'radio',
+      options: LETTERS.map((l) => ({ letter: l, text: plainTextOf(textOf(q[`answer${l}`])), picture: '' })),
+      answer: this.answer,
+    }
   }
 
   get current(): LevelTestQuestion | undefined {

@@ -1,10 +1,12 @@
 // Practising the wrong-question collection again: one question at a time, each given answer saved
 // on moving forward. No hand-in, score or time limit.
-import { Page } from '../../../platform/page'
 import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord, replyMsg } from '../../../common/api/types'
 import { PUBLIC_TENANT } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
+import { plainTextOf } from '../../../common/richText'
+import { QuestionPager } from '../../../common/questionPager'
+import { EXAM_KIND_LABELS, examControl, type QuestionView } from '../../../components/question/question'
 
 export const DEFAULT_THEME = '#3f61ff'
 /** The own bar, the header strip and the footer, in px. */
@@ -24,18 +26,11 @@ export interface PracticeQuestion {
   userAnswer: string
 }
 
-const LABELS: Record<number, string> = { 1: '单选题', 2: '多选题', 3: '判断题', 4: '不定项题', 6: '问答题', 7: '填空题' }
-
 export function kindLabel(type: unknown): string {
-  return typeof type === 'number' ? (LABELS[type] ?? '') : ''
+  return typeof type === 'number' ? (EXAM_KIND_LABELS[type] ?? '') : ''
 }
-export function controlOf(type: unknown): 'radio' | 'checkbox' | 'textarea' | 'input' | '' {
-  if (type === 1 || type === 3) return 'radio'
-  if (type === 2 || type === 4) return 'checkbox'
-  if (type === 6) return 'textarea'
-  if (type === 7) return 'input'
-  return ''
-}
+/** The control of a kind, by exact number, as on the exam page. */
+export const controlOf = examControl
 
 function questionsOf(data: unknown): PracticeQuestion[] {
   const list = isRecord(data) && Array.isArray(data.qstmiddleList) ? data.qstmiddleList : []
@@ -44,18 +39,15 @@ function questionsOf(data: unknown): PracticeQuestion[] {
     errorId: q.errorId,
     questionId: q.questionId,
     questionType: q.questionType,
-    questionContent: textOf(q.questionContent),
+    questionContent: plainTextOf(textOf(q.questionContent)),
     optionList: (Array.isArray(q.optionList) ? q.optionList : [])
       .filter(isRecord)
-      .map((o) => ({ ...o, optionsOrder: textOf(o.optionsOrder), optionsContent: textOf(o.optionsContent) })),
+      .map((o) => ({ ...o, optionsOrder: textOf(o.optionsOrder), optionsContent: plainTextOf(textOf(o.optionsContent)) })),
     userAnswer: typeof q.userAnswer === 'string' ? q.userAnswer : '',
   }))
 }
 
-export default class WrongExamComPage extends Page {
-  subjectList: PracticeQuestion[] = []
-  subjectIndex = 0
-  currentType: unknown = ''
+export default class WrongExamComPage extends QuestionPager<PracticeQuestion> {
   homeBackColor = ''
   tenantId = ''
   questionHeight = 0
@@ -90,21 +82,24 @@ export default class WrongExamComPage extends Page {
   get publicTenant(): boolean {
     return this.tenantId === PUBLIC_TENANT
   }
-  get current(): PracticeQuestion | undefined {
-    return this.subjectList[this.subjectIndex]
+  protected typeOf(q: PracticeQuestion): unknown {
+    return q.questionType
   }
-  get isLast(): boolean {
-    return this.subjectIndex === this.subjectList.length - 1
+  protected lettersOf(q: PracticeQuestion): string[] {
+    return q.optionList.map((o) => o.optionsOrder)
   }
-  get headerText(): string {
-    const label = kindLabel(this.currentType)
-    return label ? `${label}(${this.subjectIndex + 1}/${this.subjectList.length})` : ''
+  kindLabel(type: unknown): string {
+    return kindLabel(type)
   }
-  near(i: number): boolean {
-    return Math.abs(i - this.subjectIndex) <= 1
-  }
-  chosen(q: PracticeQuestion, letter: string): boolean {
-    return letter !== '' && q.userAnswer.includes(letter)
+  viewOf(q: PracticeQuestion): QuestionView {
+    return {
+      text: q.questionContent,
+      videoUrl: '',
+      pictures: [],
+      control: controlOf(q.questionType),
+      options: q.optionList.map((o) => ({ letter: o.optionsOrder, text: o.optionsContent, picture: '' })),
+      answer: q.userAnswer,
+    }
   }
 
   async getExamPaperList(): Promise<void> {
@@ -122,35 +117,11 @@ export default class WrongExamComPage extends Page {
     this.closeLoading()
   }
 
-  private show(i: number): void {
-    if (i < 0 || i >= this.subjectList.length) return
-    this.subjectIndex = i
-    this.currentType = this.subjectList[i].questionType
-  }
-
   RadioboxChange(letter: string): Promise<void> | void {
     const q = this.current
     if (!q) return
     q.userAnswer = letter
     if (!this.isLast) return this.automaticPage()
-  }
-
-  CheckboxChange(ticked: string[]): void {
-    const q = this.current
-    if (!q) return
-    q.userAnswer = q.optionList.filter((o) => ticked.includes(o.optionsOrder)).map((o) => o.optionsOrder).join(',')
-  }
-
-  toggleOption(letter: string): void {
-    const q = this.current
-    if (!q) return
-    const ticked = q.optionList.filter((o) => this.chosen(q, o.optionsOrder)).map((o) => o.optionsOrder)
-    this.CheckboxChange(ticked.includes(letter) ? ticked.filter((n) => n !== letter) : [...ticked, letter])
-  }
-
-  textInput(text: string): void {
-    const q = this.current
-    if (q) q.userAnswer = text
   }
 
   /**

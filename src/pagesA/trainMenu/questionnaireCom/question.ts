@@ -1,10 +1,13 @@
 // A questionnaire of a plan: one question at a time, a simple answer rule for stepping, and all
 // answers handed in at once. Nothing is kept on the phone; leaving drops the answers.
-import { Page, type Query } from '../../../platform/page'
+import type { Query } from '../../../platform/page'
 import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
 import { PUBLIC_TENANT } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
+import { plainTextOf } from '../../../common/richText'
+import { QuestionPager } from '../../../common/questionPager'
+import type { Control, QuestionView } from '../../../components/question/question'
 
 export const DEFAULT_THEME = '#3f61ff'
 /** Height of the own bar and the header strip above the question area, in px. */
@@ -30,7 +33,7 @@ export function kindLabel(type: unknown): string {
 }
 
 /** The control of a kind, chosen by exact number: a code sent as text gets none. */
-export function controlOf(type: unknown): 'radio' | 'checkbox' | 'textarea' | 'input' | '' {
+export function controlOf(type: unknown): Control {
   if (type === 1 || type === 5) return 'radio'
   if (type === 2) return 'checkbox'
   if (type === 3) return 'textarea'
@@ -44,22 +47,18 @@ function questionsOf(data: unknown): SurveyQuestion[] {
     ...q,
     id: q.id,
     qstType: q.qstType,
-    qstContent: textOf(q.qstContent),
+    qstContent: plainTextOf(textOf(q.qstContent)),
     questionOptionsList: (Array.isArray(q.questionOptionsList) ? q.questionOptionsList : [])
       .filter(isRecord)
-      .map((o) => ({ ...o, name: textOf(o.name), content: textOf(o.content) })),
+      .map((o) => ({ ...o, name: textOf(o.name), content: plainTextOf(textOf(o.content)) })),
     userAnswer: typeof q.userAnswer === 'string' ? q.userAnswer : '',
   }))
 }
 
-export default class QuestionPage extends Page {
+export default class QuestionPage extends QuestionPager<SurveyQuestion> {
   paperId = ''
   planId = ''
   recordName = ''
-  subjectList: SurveyQuestion[] = []
-  subjectIndex = 0
-  currentType: unknown = ''
-  modalCard = false
   /** The hand-in popup ("您已完成问卷调查"). */
   submitPopup = false
   trainMaskBool = false
@@ -90,23 +89,24 @@ export default class QuestionPage extends Page {
   get publicTenant(): boolean {
     return this.tenantId === PUBLIC_TENANT
   }
-  get current(): SurveyQuestion | undefined {
-    return this.subjectList[this.subjectIndex]
+  protected typeOf(q: SurveyQuestion): unknown {
+    return q.qstType
   }
-  get isLast(): boolean {
-    return this.subjectIndex === this.subjectList.length - 1
+  protected lettersOf(q: SurveyQuestion): string[] {
+    return q.questionOptionsList.map((o) => o.name)
   }
-  get headerText(): string {
-    const label = kindLabel(this.currentType)
-    return label ? `${label}(${this.subjectIndex + 1}/${this.subjectList.length})` : ''
+  kindLabel(type: unknown): string {
+    return kindLabel(type)
   }
-  /** Only the shown question and its neighbours are built. */
-  near(i: number): boolean {
-    return Math.abs(i - this.subjectIndex) <= 1
-  }
-  /** An option shows as chosen when its letter occurs in the stored answer. */
-  chosen(q: SurveyQuestion, name: string): boolean {
-    return name !== '' && q.userAnswer.includes(name)
+  viewOf(q: SurveyQuestion): QuestionView {
+    return {
+      text: q.qstContent,
+      videoUrl: '',
+      pictures: [],
+      control: controlOf(q.qstType),
+      options: q.questionOptionsList.map((o) => ({ letter: o.name, text: o.content, picture: '' })),
+      answer: q.userAnswer,
+    }
   }
 
   async getExamPaperList(): Promise<void> {
@@ -122,36 +122,11 @@ export default class QuestionPage extends Page {
     this.currentType = this.subjectList[0]?.qstType ?? ''
   }
 
-  private show(i: number): void {
-    this.subjectIndex = i
-    this.currentType = this.subjectList[i]?.qstType ?? ''
-  }
-
   RadioboxChange(name: string): void {
     const q = this.current
     if (!q) return
     q.userAnswer = name
     if (!this.isLast) this.show(this.subjectIndex + 1)
-  }
-
-  /** The ticked letters in option order. */
-  CheckboxChange(ticked: string[]): void {
-    const q = this.current
-    if (!q) return
-    q.userAnswer = q.questionOptionsList.filter((o) => ticked.includes(o.name)).map((o) => o.name).join(',')
-  }
-
-  /** Toggles one tick box, as the view's boxes report it. */
-  toggleOption(name: string): void {
-    const q = this.current
-    if (!q) return
-    const ticked = q.questionOptionsList.filter((o) => this.chosen(q, o.name)).map((o) => o.name)
-    this.CheckboxChange(ticked.includes(name) ? ticked.filter((n) => n !== name) : [...ticked, name])
-  }
-
-  textInput(text: string): void {
-    const q = this.current
-    if (q) q.userAnswer = text
   }
 
   MoveSubject(step: -1 | 1): void {
@@ -174,17 +149,6 @@ export default class QuestionPage extends Page {
       return
     }
     this.submitPopup = true
-  }
-
-  showCardModal(): void {
-    this.modalCard = true
-  }
-  hideCardModal(): void {
-    this.modalCard = false
-  }
-  AppointedSubject(i: number): void {
-    this.modalCard = false
-    if (i >= 0 && i < this.subjectList.length) this.show(i)
   }
 
   kommtSee(): void {

@@ -1,0 +1,101 @@
+// The base of the pages that show one question at a time (exam, answer analysis, wrong-question
+// practice, questionnaire): the questions with their answers, the shown one, its kind label, the
+// answer card and the storing of choices and typed text. Each page says how its records read.
+import { Page } from '../platform/page'
+import { chosen, tickedAnswer, toggledAnswer, type QuestionView } from '../components/question/question'
+
+export abstract class QuestionPager<Q extends { userAnswer: string }> extends Page {
+  subjectList: Q[] = []
+  subjectIndex = 0
+  /** The kind of the shown question, for the header label. */
+  currentType: unknown = ''
+  /** The answer card is open. */
+  modalCard = false
+
+  /** The record's kind code, as the header label reads it. */
+  protected abstract typeOf(q: Q): unknown
+  /** The option letters in display order. */
+  protected abstract lettersOf(q: Q): string[]
+  abstract kindLabel(type: unknown): string
+  /** The record as the question view draws it. */
+  abstract viewOf(q: Q): QuestionView
+  /** "上一题" (-1), "下一题" or the hand-in (+1): each page's own rules. */
+  abstract MoveSubject(step: -1 | 1): unknown
+
+  /** An option of a single choice was chosen. */
+  RadioboxChange(letter: string): unknown {
+    const q = this.current
+    if (q) q.userAnswer = letter
+    return undefined
+  }
+
+  get current(): Q | undefined {
+    return this.subjectList[this.subjectIndex]
+  }
+
+  get isLast(): boolean {
+    return this.subjectList.length > 0 && this.subjectIndex >= this.subjectList.length - 1
+  }
+
+  get typeLabel(): string {
+    return this.kindLabel(this.currentType)
+  }
+
+  /** "单选题(3/10)": the shown question's kind and place; nothing for a kind without a label. */
+  get headerText(): string {
+    const label = this.typeLabel
+    return label ? `${label}(${this.subjectIndex + 1}/${this.subjectList.length})` : ''
+  }
+
+  /** Only the shown question and its two neighbours build their content. */
+  near(i: number): boolean {
+    return Math.abs(i - this.subjectIndex) <= 1
+  }
+
+  chosen(q: Q, letter: string): boolean {
+    return chosen(q.userAnswer, letter)
+  }
+
+  answered(q: Q): boolean {
+    return q.userAnswer !== ''
+  }
+
+  /** Shows question i (from 0); the header follows. Outside the list nothing happens. */
+  protected show(i: number): void {
+    if (i < 0 || i >= this.subjectList.length) return
+    this.subjectIndex = i
+    this.currentType = this.typeOf(this.subjectList[i])
+  }
+
+  /** The ticked letters, stored in option order. */
+  CheckboxChange(ticked: string[]): void {
+    const q = this.current
+    if (q) q.userAnswer = tickedAnswer(this.lettersOf(q), ticked)
+  }
+
+  /** One tick box of the shown question was tapped. */
+  toggleOption(letter: string): void {
+    const q = this.current
+    if (q) q.userAnswer = toggledAnswer(this.lettersOf(q), q.userAnswer, letter)
+  }
+
+  textInput(text: string): void {
+    const q = this.current
+    if (q) q.userAnswer = text
+  }
+
+  showCardModal(): void {
+    this.modalCard = true
+  }
+
+  hideCardModal(): void {
+    this.modalCard = false
+  }
+
+  /** A number on the answer card: the card closes and that question shows, answered or not. */
+  AppointedSubject(i: number): unknown {
+    this.modalCard = false
+    this.show(i)
+    return undefined
+  }
+}
