@@ -24,6 +24,25 @@ describe('renderRichText', () => {
     expect(out.querySelector(selector)).toBeNull()
   })
 
+  it.each([
+    ['a web link', '<a href="https://example.com/a">链接</a>', 'https://example.com/a'],
+    ['a link that asks for the top window', '<a href="https://evil.example/" target="_top">登录</a>', 'https://evil.example/'],
+    ['a path of the app', '<a href="/index.html#/pages/login/password">登录</a>', null],
+    ['an app scheme', '<a href="weixin://dl/business">打开</a>', null],
+    ['a scheme-relative link', '<a href="//evil.example/">x</a>', null],
+  ])('%s opens outside the app or not at all', (_c, html, href) => {
+    const a = dom(renderRichText(html)).querySelector('a')!
+    expect(a.getAttribute('href')).toBe(href)
+    if (href) expect([a.getAttribute('target'), a.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer'])
+    else expect(a.hasAttribute('target')).toBe(false)
+  })
+
+  it('drops inline styles that lay a block over the page, keeps the rest', () => {
+    const out = dom(renderRichText('<div style="position:fixed;top:0;left:0;z-index:9999;color:red">假登录</div><p style="position:absolute">x</p>'))
+    expect(out.querySelector('div')!.getAttribute('style')).toBe('color: red;')
+    expect(out.querySelector('p')!.hasAttribute('style')).toBe(false)
+  })
+
   it('keeps the ordinary text, links and pictures', () => {
     const out = dom(renderRichText('<p>第一段 <b>加粗</b></p><a href="https://example.com/a">链接</a><img src="/static/a.png" alt="图">'))
     expect(out.querySelector('p')!.textContent).toBe('第一段 加粗')

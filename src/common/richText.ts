@@ -1,6 +1,7 @@
 // The one way HTML from the service (news, notices, course and plan texts, change logs) reaches the
 // screen: sanitised by DOMPurify, then given the picture and blank rewrites its page asks for.
 import createDOMPurify from 'dompurify'
+import { isWebAddress } from './openUrl'
 
 type Purifier = ReturnType<typeof createDOMPurify>
 
@@ -18,7 +19,32 @@ function getPurifier(): Purifier | null {
   const w = (globalThis as { window?: Window & typeof globalThis }).window
   const p = w ? createDOMPurify(w) : null
   purifier = p && p.isSupported ? p : null
+  purifier?.addHook('afterSanitizeAttributes', guardNode)
   return purifier
+}
+
+/** Inline style properties that could lay a block over the page (a fake sign-in, a hidden tap target). */
+const OVERLAY_STYLES = ['position', 'z-index', 'inset', 'top', 'right', 'bottom', 'left']
+
+/**
+ * A link opens outside the app (a new window stands for the system browser) and never navigates the
+ * app itself; a link that is not a web address keeps its text only. Overlay styles are dropped.
+ */
+function guardNode(node: Element): void {
+  if (node.nodeName === 'A' && node.hasAttribute('href')) {
+    if (isWebAddress(node.getAttribute('href'))) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    } else {
+      node.removeAttribute('href')
+    }
+  }
+  if (node.nodeName === 'A' || node.nodeName === 'AREA') node.removeAttribute('ping')
+  const style = (node as HTMLElement).style
+  if (style && node.hasAttribute('style')) {
+    for (const name of OVERLAY_STYLES) style.removeProperty(name)
+    if (!style.cssText.trim()) node.removeAttribute('style')
+  }
 }
 
 function escapeHtml(text: string): string {
@@ -36,15 +62,15 @@ export function renderRichText(html: unknown, opts: RichTextOptions = {}): strin
   const p = getPurifier()
   if (!p) return escapeHtml(source)
   const imageStyle = opts.imageStyle
-  if (imageStyle) {
-    p.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName === 'IMG') (node as Element).setAttribute('style', imageStyle)
-    })
+  const pictureHook = (node: Element) => {
+    if (imageStyle && node.nodeName === 'IMG') node.setAttribute('style', imageStyle)
   }
+  if (imageStyle) p.addHook('afterSanitizeAttributes', pictureHook)
   try {
-    return p.sanitize(source, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+    return p.sanitize(source, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'], FORBID_ATTR: ['target'] })
   } finally {
-    if (imageStyle) p.removeHook('afterSanitizeAttributes')
+    // Drops the picture hook only; the link and style guard stays.
+    if (imageStyle) p.removeHook('afterSanitizeAttributes', pictureHook)
   }
 }
 
