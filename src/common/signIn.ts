@@ -13,7 +13,7 @@ export const HOME_ROUTE = '/pages/homeMenu/home'
 /** The password sign-in writes all 19 keys, avatar included. */
 export const PASSWORD_KEYS: readonly SignInKey[] = PASSWORD_SIGN_IN_KEYS
 
-/** The SMS-code sign-in: no avatar, and the tenant right after the refresh token. */
+/** The SMS-code sign-in: the tenant right after the refresh token; the avatar last, so no earlier account's stays. */
 export const SMS_KEYS: readonly SignInKey[] = Object.freeze([
   'identity:account',
   'identity:phone',
@@ -33,6 +33,7 @@ export const SMS_KEYS: readonly SignInKey[] = Object.freeze([
   'customTheme',
   'iconColor1',
   'iconColor2',
+  'avatar',
 ] as const)
 
 export const DEFAULT_THEME = { customTheme: '#3f61ff', iconColor1: '#3f61ff', iconColor2: '#FFAD48' } as const

@@ -66,13 +66,13 @@ describe('sign-in keys', () => {
     expect(s.get('userDetailId')).toBe('')
   })
 
-  it('sign-out removes its list in order and leaves tenant, colours and the rest', () => {
+  it('sign-out removes every user-bound key and the face pictures in order; tenant, colours and identity tenants stay', () => {
     const s = new RecordedStorage()
     writeSignInKeys(s, reply, PASSWORD_SIGN_IN_KEYS)
     s.clearWrites()
     signOut(s)
     expect(s.writes).toEqual(SIGN_OUT_KEYS.map((key) => ({ op: 'remove', key })))
-    expect(SIGN_OUT_KEYS).toEqual(['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag'])
-    expect([s.get('tenant_id'), s.get('customTheme'), s.get('user_phone'), s.get('avatar')]).toEqual(['t1', '#1', '138', '/a.png'])
+    expect(SIGN_OUT_KEYS).toEqual(['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag', 'user_phone', 'userDetailId', 'avatar', 'base64Image', 'photo', 'bestIDCard'])
+    expect([s.get('tenant_id'), s.get('customTheme'), s.get('user_phone'), s.get('avatar')]).toEqual(['t1', '#1', '', ''])
   })
 })

@@ -69,7 +69,10 @@ export const PASSWORD_SIGN_IN_KEYS: readonly SignInKey[] = Object.freeze([
   'iconColor2',
 ] as const)
 
-/** What a sign-out removes, in this order; tenant, colours and the rest stay. */
+/**
+ * What a sign-out removes, in this order: every user-bound key and the face and ID pictures, so the
+ * next learner on the device inherits nothing. Tenant, colours and the per-identity tenant keys stay.
+ */
 export const SIGN_OUT_KEYS: readonly string[] = Object.freeze([
   'access_token',
   'refresh_token',
@@ -80,6 +83,12 @@ export const SIGN_OUT_KEYS: readonly string[] = Object.freeze([
   'sex',
   'postName',
   'checkFlag',
+  'user_phone',
+  'userDetailId',
+  'avatar',
+  'base64Image',
+  'photo',
+  'bestIDCard',
 ])
 
 type Reply = Record<string, unknown>

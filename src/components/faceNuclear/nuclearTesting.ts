@@ -28,7 +28,7 @@ export const SIGNED_IN: Record<string, StoredValue> = {
   customTheme: '#e4393c',
 }
 
-export const SIGN_OUT_LIST = ['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag']
+export const SIGN_OUT_LIST = ['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag', 'user_phone', 'userDetailId', 'avatar', 'base64Image', 'photo', 'bestIDCard']
 
 export const TOKEN_REPLY = {
   access_token: 'tok-2',

@@ -85,7 +85,7 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('social sign-in', () => {
-  it('sends the social grant with the fixed code and the stored tenant, writes only set fields, copies the avatar and opens the page', async () => {
+  it('sends the social grant with the fixed code and the stored tenant, writes every user-bound key, copies the avatar and opens the page', async () => {
     const app = await setup({ storage: { tenant_id: '777001' } })
     const s = watch(make(app, 'SMS', 'NAV_TO', `/${QUIET}`).QQ())
     await app.flush()
@@ -96,7 +96,8 @@ describe('social sign-in', () => {
     expect(sent.url).toContain(`?grant_type=QQ&mobile=QQ@oq%2F1&code=${encodeURIComponent(settings.socialCode)}&tenantId=777001`)
     expect(sent.headers).toEqual({ Authorization: `Basic ${settings.oauthClient}`, 'Tenant-Id': '777001' })
     const keys = setsOf(app).filter(([k]) => k !== 'tenant_id')
-    // checkFlag 0 and the empty postName leave what was stored; no phone, detail id or identity keys.
+    // Every user-bound key is written, checkFlag 0 and the empty postName too, so nothing of an
+    // earlier account stays; no identity keys.
     expect(keys).toEqual([
       ['access_token', 'tok-social'],
       ['refresh_token', 'ref-social'],
@@ -104,13 +105,17 @@ describe('social sign-in', () => {
       ['user_name', 'learner'],
       ['nick_name', '林晓'],
       ['user_id', '10001'],
+      ['user_phone', '13800000001'],
+      ['userDetailId', '20001'],
       ['avatar', '/a.png'],
       ['sex', 2],
+      ['postName', ''],
+      ['checkFlag', 0],
       ['customTheme', '#123456'],
       ['iconColor1', '#111111'],
       ['iconColor2', '#222222'],
     ])
-    expect(app.storage.get('checkFlag')).toBe(1)
+    expect(app.storage.get('checkFlag')).toBe(0)
     const [avatar] = app.http.to(AVATAR)
     expect(avatar.body).toEqual({ avatar: QQ_PROFILE.avatarUrl })
     expect(avatar.headers['Vemto-Auth']).toBe('bearer tok-social')

@@ -7,6 +7,7 @@ import { settings } from '../../common/settings'
 import { TenantConfig } from '../../common/tenant'
 import { basicAuth } from '../../common/signIn'
 import { textOf } from '../../common/text'
+import { writeSignInKeys, type SignInKey } from '../../common/signInKeys'
 import { buildUrl } from '../../platform/query'
 
 export type ProviderTag = 'QQ' | 'WX' | 'APPLEID'
@@ -57,14 +58,19 @@ const PROVIDERS: Record<ProviderTag, ProviderFacts> = {
   APPLEID: { platform: 'apple', loading: '正在调用苹果登录...', bindField: 'appleId', authFailedToast: false, failureToast: false },
 }
 
-/** The keys a social sign-in writes, each only when the reply carries it with a value. */
-export const SOCIAL_SIGN_IN_KEYS = Object.freeze([
+/**
+ * The keys a social sign-in writes. Every user-bound key is written, a field the reply lacks as
+ * empty text, so nothing of an earlier account (its phone, detail id, avatar or `checkFlag`) is left.
+ */
+export const SOCIAL_SIGN_IN_KEYS: readonly SignInKey[] = Object.freeze([
   'access_token',
   'refresh_token',
   'token_type',
   'user_name',
   'nick_name',
   'user_id',
+  'user_phone',
+  'userDetailId',
   'avatar',
   'sex',
   'postName',
@@ -76,17 +82,12 @@ export const SOCIAL_SIGN_IN_KEYS = Object.freeze([
 ] as const)
 
 /**
- * Writes the sign-in fields a social grant carries with a value; a missing, empty, 0 or false
- * field leaves the stored value as it was. No per-identity key, phone or detail id is written.
+ * Writes the social sign-in keys from a grant's token record; no per-identity key is written. A reply
+ * that is no token record (a binding's envelope) writes nothing.
  */
 export function storeSocialSignIn(storage: KeyValueStorage, reply: unknown): void {
-  if (!isRecord(reply)) return
-  for (const key of SOCIAL_SIGN_IN_KEYS) {
-    const v = reply[key]
-    if (v === undefined || v === null || v === '' || v === 0 || v === false) continue
-    if (key === 'user_id') storage.set(key, textOf(v))
-    else if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') storage.set(key, v)
-  }
+  if (!isTokenReply(reply)) return
+  writeSignInKeys(storage, reply, SOCIAL_SIGN_IN_KEYS)
 }
 
 /**

@@ -75,10 +75,11 @@ const SMS_WRITES: [string, StoredValue][] = [
   ['customTheme', '#123456'],
   ['iconColor1', '#111111'],
   ['iconColor2', '#222222'],
+  ['avatar', '/a.png'],
 ]
 
 const PIN = ['tenant_id', TenantConfig.staticTenant]
-const SIGN_OUT = ['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag']
+const SIGN_OUT = ['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag', 'user_phone', 'userDetailId', 'avatar', 'base64Image', 'photo', 'bestIDCard']
 
 interface Setup {
   ios?: boolean
@@ -251,7 +252,7 @@ describe('password sign-in', () => {
     await app.flush()
     await vi.waitFor(() => expect(app.routes()).toEqual(routes))
     expect(app.storage.writes.filter((w) => w.op === 'remove').map((w) => w.key)).toEqual(SIGN_OUT)
-    expect(app.storage.get('avatar')).toBe('/a.png')
+    expect([app.storage.get('avatar'), app.storage.get('user_phone')]).toEqual(['', ''])
   })
 
   it('the system back only hides the loading indicator and removes nothing', async () => {
@@ -338,7 +339,7 @@ describe('SMS sign-in', () => {
     expect(app.http.to('/vemto-auth/mobile/13800000001')).toHaveLength(2)
   })
 
-  it('sends the SMS-code grant with its query text and headers, and writes its keys without avatar', async () => {
+  it('sends the SMS-code grant with its query text and headers, and writes its keys, the avatar last', async () => {
     const { app, page } = await setup({ storage: { avatar: '/old.png' } })
     typed(page, { verCode: '0427' })
     await page.phoneLogin()
@@ -348,7 +349,8 @@ describe('SMS sign-in', () => {
     expect(sent.body).toEqual({ tenantId: '821526', grant_type: 'mobile', mobile: 'SMS@13800000001', code: '0427' })
     expect(sent.headers).toEqual({ Authorization: BASIC, 'User-Type': 'app', 'Accept-Language': 'zh-CN,zh;q=0.9' })
     expect(setsOf(app)).toEqual([PIN, ...SMS_WRITES, PIN])
-    expect(app.storage.get('avatar')).toBe('/old.png')
+    // The earlier learner's avatar is replaced.
+    expect(app.storage.get('avatar')).toBe('/a.png')
     const log = new URL(app.http.to(LOG)[0].url, 'http://x').searchParams
     expect([...log.keys()]).toEqual(['version', 'platform'])
     await vi.waitFor(() => expect(app.routes()).toEqual([BELOW]))

@@ -34,7 +34,7 @@ const GUARD_AND_VERSION = [
   'set examQuitrecordBool "2"',
 ]
 const LIVE_KEYS = ['remove catalogue', 'remove fatherInd', 'remove itselfInd', 'remove noItselfInd']
-const SIGN_OUT = ['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag'].map((k) => `remove ${k}`)
+const SIGN_OUT = ['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag', 'user_phone', 'userDetailId', 'avatar', 'base64Image', 'photo', 'bestIDCard'].map((k) => `remove ${k}`)
 
 async function launch(o: { storage?: Record<string, StoredValue>; ios?: boolean; log?: { code: unknown } | 'fail'; probe?: 'fail' }) {
   const app = createTestApp({ device: { platform: o.ios ? 'ios' : 'android' }, storage: o.storage })
@@ -109,7 +109,8 @@ describe('entry page launch check', () => {
     ['signed out with a theme: nothing after the log', { tenant_id: '777', customTheme: '#abcdef' }, { code: 500 }, [...GUARD_AND_VERSION, 'set versionUpdating true', PIN, ...LIVE_KEYS], []],
     ['signed in and accepted: the sign-in stays', SIGNED_IN, { code: 200 }, [...GUARD_AND_VERSION, 'set versionUpdating true', PIN, ...LIVE_KEYS], []],
     ['signed in and rejected: sign-out list, then customTheme', SIGNED_IN, { code: 401 }, [...GUARD_AND_VERSION, 'set versionUpdating true', PIN, ...LIVE_KEYS], [...SIGN_OUT, 'remove customTheme']],
-    ['a code of "200" as text is a rejection', SIGNED_IN, { code: '200' }, [...GUARD_AND_VERSION, 'set versionUpdating true', PIN, ...LIVE_KEYS], [...SIGN_OUT, 'remove customTheme']],
+    ['a 500 of the log service keeps the sign-in', SIGNED_IN, { code: 500 }, [...GUARD_AND_VERSION, 'set versionUpdating true', PIN, ...LIVE_KEYS], []],
+    ['a 400 of the log service keeps the sign-in', SIGNED_IN, { code: 400, msg: '参数错误' }, [...GUARD_AND_VERSION, 'set versionUpdating true', PIN, ...LIVE_KEYS], []],
     ['a failed login log leaves the sign-in', SIGNED_IN, 'fail' as const, [...GUARD_AND_VERSION, 'set versionUpdating true', PIN, ...LIVE_KEYS], []],
   ])('%s', async (_c, storage, log, beforeLog, afterLog) => {
     const app = await launch({ storage, log })
@@ -138,12 +139,12 @@ describe('entry page launch check', () => {
     expect(app.ui.toasts.every((t) => t.title !== '')).toBe(true)
   })
 
-  it('after a rejected sign-in the tenant, colours, phone, detail id and avatar stay', async () => {
+  it('after a rejected sign-in the tenant and colours stay; phone, detail id and avatar go', async () => {
     const app = await launch({ storage: SIGNED_IN, log: { code: 401 } })
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
     const kept = ['tenant_id', 'iconColor1', 'iconColor2', 'user_phone', 'userDetailId', 'avatar'].map((k) => app.storage.get(k))
-    expect(kept).toEqual([TenantConfig.staticTenant, '#111111', '#222222', '13800000001', '20001', '/a.png'])
+    expect(kept).toEqual([TenantConfig.staticTenant, '#111111', '#222222', '', '', ''])
     expect([app.storage.get('access_token'), app.storage.get('customTheme')]).toEqual(['', ''])
   })
 

@@ -152,7 +152,7 @@ describe('social account registration: the code request', () => {
 })
 
 describe('social account registration: 立即注册', () => {
-  it('runs the social grant with the typed code and no tenant, writes set fields, copies the avatar, flags the sign-in page and goes back', async () => {
+  it('runs the social grant with the typed code and no tenant, writes every user-bound key, copies the avatar, flags the sign-in page and goes back', async () => {
     const { app, page } = await setup()
     // The home tab that opens at the end loads its own content.
     app.http.answer('GET', () => true, 200, { code: 200, msg: '', data: null })
@@ -163,11 +163,9 @@ describe('social account registration: 立即注册', () => {
     expect(sent.body).toEqual({ grant_type: 'QQ', mobile: 'QQ@oq/1', code: '4321' })
     expect(sent.url).toMatch(/\?grant_type=QQ&mobile=QQ@oq%2F1&code=4321$/)
     expect(sent.headers).toEqual(BASIC)
-    expect(app.storage.get('checkFlag')).toBe(1)
-    const keys = app.storage.writes.map((w) => w.key)
-    expect(keys).not.toContain('user_phone')
-    expect(keys).not.toContain('userDetailId')
-    expect(keys).not.toContain('avatar')
+    // Every user-bound key is written from the reply: an earlier learner's checkFlag 1 is not inherited.
+    expect(app.storage.get('checkFlag')).toBe(0)
+    expect(['user_phone', 'userDetailId', 'avatar'].map((k) => app.storage.get(k))).toEqual(['13900000009', '', ''])
     expect(app.storage.get('user_id')).toBe('10003')
     const [avatar] = app.http.to(AVATAR)
     expect(avatar.body).toEqual({ avatar: 'http://q/a?b=1&c=2?d' })
@@ -175,8 +173,9 @@ describe('social account registration: 立即注册', () => {
     expect(app.ui.toasts.map((t) => [t.title, t.duration])).toEqual([['操作成功', 2000]])
     expect(app.ui.events.filter((e) => e.kind === 'loading')).toEqual([{ kind: 'loading', title: '登录中' }])
     expect(app.storage.writes.some((w) => w.key === 'verifyLogin_isOk' && w.op === 'set' && w.value === '1')).toBe(true)
-    // Back on the sign-in page, the flag, the new token and the kept checkFlag 1 relaunch home.
-    await vi.waitFor(() => expect(app.routes()).toEqual(['pages/homeMenu/home']))
+    // Back on the sign-in page: the reply's checkFlag 0 (not an earlier learner's 1) keeps it there.
+    await vi.waitFor(() => expect(app.routes()).toEqual(['pages/login/password']))
+    expect(app.storage.get('verifyLogin_isOk')).toBe('')
   })
 
   it('a refused avatar still flags and navigates', async () => {

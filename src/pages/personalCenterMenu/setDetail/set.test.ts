@@ -26,7 +26,7 @@ const SIGNED_IN = {
   versionUpdating: true,
   learner: '821526',
 }
-const SIGN_OUT = ['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag']
+const SIGN_OUT = ['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag', 'user_phone', 'userDetailId', 'avatar', 'base64Image', 'photo', 'bestIDCard']
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
