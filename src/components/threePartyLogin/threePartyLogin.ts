@@ -87,7 +87,7 @@ export const SOCIAL_SIGN_IN_KEYS: readonly SignInKey[] = Object.freeze([
  */
 export function storeSocialSignIn(storage: KeyValueStorage, reply: unknown): void {
   if (!isTokenReply(reply)) return
-  writeSignInKeys(storage, reply, SOCIAL_SIGN_IN_KEYS)
+  writeSignInKeys(storage, reply as unknown as Record<string, unknown>, SOCIAL_SIGN_IN_KEYS)
 }
 
 /**
