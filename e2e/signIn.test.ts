@@ -158,7 +158,7 @@ describe('launch and sign-in', () => {
     await expect.poll(() => e2e.stored('access_token'), { timeout: 10000 }).toBe('')
     expect(await e2e.stored('customTheme')).toBe('')
     expect(await e2e.stored('user_name')).toBe('')
-    expect([await e2e.stored('tenant_id'), await e2e.stored('user_phone'), await e2e.stored('iconColor1')]).toEqual([TENANT_ID, '13800000001', '#3f61ff'])
+    expect([await e2e.stored('tenant_id'), await e2e.stored('user_phone'), await e2e.stored('iconColor1')]).toEqual([TENANT_ID, '', '#3f61ff'])
     expect(await e2e.routes()).toEqual([HOME])
   })
 })
