@@ -1,68 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../testing/headless'
-import type NativeVideoDetailPage from '../pages/homeMenu/videoDetailMenu/nativeVideoDetail'
-import type { KpointNode, VideoController } from './courseStudy'
+import type { TestApp } from '../testing/headless'
+import { DETAIL, VOD, HISTORY, POP, SAVE, FINISH, ANSWER, CAPTCHA, VIDEO, AUDIO, ok, tree, tick, query, openStudyPage, type StudySetup } from '../testing/courseStudy'
 
 // The shared study flow, as the course study page shows it.
-const ROUTE = 'pages/homeMenu/videoDetailMenu/nativeVideoDetail'
-const DETAIL = '/vemto-course/course/open-course'
-const VOD = '/vemto-course/vod/getVodInfoV2'
-const HISTORY = '/vemto-course/coursestudyhistory/get-history'
-const POP = '/vemto-exam/question/get-pop-question'
-const SAVE = '/vemto-course/coursestudyhistory/save-v2'
-const FINISH = '/vemto-plan/planrecord/finish-plan'
-const ANSWER = '/vemto-course/courserelationactionrecord/save'
-const CAPTCHA = '/vemto-qomu/category/get-captcha'
-
-const VIDEO: KpointNode = { id: 71, name: '第一节', courseType: 'VIDEO', childKpoints: [] }
-const AUDIO: KpointNode = { id: 72, name: '第二节', courseType: 'AUDIO', childKpoints: [] }
-const ok = (data: unknown) => ({ code: 200, msg: 'ok', data, success: true })
-const tree = [{ id: 1, name: '第一章', childKpoints: [VIDEO, AUDIO] }, { id: 9, name: '总结', courseType: 'VIDEO' }]
-const detail = { courseName: '消防安全', logo: '/l.png', categoryName: '', price: '0', lessionnum: 3, pageViewcount: 9, grade: 4, finish: 0, whetherExam: 0, courseKpoints: { kpointList: tree } }
-
-type Call = [string, ...unknown[]]
-function recorder(): { ctl: VideoController; calls: Call[] } {
-  const calls: Call[] = []
-  return {
-    calls,
-    ctl: {
-      play: () => calls.push(['play']),
-      pause: () => calls.push(['pause']),
-      seek: (s) => calls.push(['seek', s]),
-      exitFullScreen: () => calls.push(['exitFullScreen']),
-      unload: () => calls.push(['unload']),
-    },
-  }
-}
-
 let app: TestApp
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-interface Setup {
-  signedIn?: boolean
-  query?: string
-  history?: Record<string, unknown>
-  historyReply?: unknown
-  checks?: unknown[]
+async function setup(o: StudySetup = {}) {
+  const r = await openStudyPage(o)
+  app = r.app
+  return { page: r.page, calls: r.calls }
 }
-async function setup(o: Setup = {}) {
-  app = createTestApp({ storage: o.signedIn === false ? {} : { access_token: 'tok', token_type: 'bearer', nick_name: '林晓' } })
-  app.http.answer('GET', DETAIL, 200, ok(detail))
-  app.http.answer('GET', VOD, 200, ok([{ format: 'mp4', playURL: '/v.mp4', duration: '60' }]))
-  if (o.historyReply) app.http.answer('GET', HISTORY, 200, o.historyReply, { times: 1 })
-  app.http.answer('GET', HISTORY, 200, ok(o.history ?? { id: 501, userPlayTime: 12, maxTime: 18 }))
-  app.http.answer('GET', POP, 200, ok(o.checks ?? []))
-  app.http.answer('POST', SAVE, 200, ok(501))
-  app.http.answer('GET', FINISH, 200, ok(null))
-  const page = await app.open<NativeVideoDetailPage>(`${ROUTE}?courseId=30${o.query ?? ''}`)
-  await app.flush()
-  const r = recorder()
-  page.bindPlayer(r.ctl)
-  return { page, calls: r.calls }
-}
-const tick = (page: NativeVideoDetailPage, t: number, d = 60) => page.onPlayerTimeupdate({ currentTime: t, duration: d })
-const query = (url: string) => Object.fromEntries(new URL(url, 'http://x').searchParams)
 
 describe('course detail', () => {
   it('loads on show outside a plan and keeps open chapters across reloads', async () => {

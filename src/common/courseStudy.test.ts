@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../testing/headless'
+import { DETAIL, FINISH, HISTORY, POP, SAVE, VOD, ok } from '../testing/courseStudy'
 import { END_SAVE_FAILED, END_SAVE_RETRY_MS, type CourseStudyPage, type KpointNode, type VideoController } from './courseStudy'
 
 // What both course pages share, run on each of them.
 const PAGES = [['course study page', 'pages/homeMenu/videoDetailMenu/nativeVideoDetail'], ['web course page', 'pages/homeMenu/videoDetailMenu/videoDetail']] as const
-const DETAIL = '/vemto-course/course/open-course'
-const VOD = '/vemto-course/vod/getVodInfoV2'
-const HISTORY = '/vemto-course/coursestudyhistory/get-history'
-const POP = '/vemto-exam/question/get-pop-question'
-const SAVE = '/vemto-course/coursestudyhistory/save-v2'
-const FINISH = '/vemto-plan/planrecord/finish-plan'
 const POINT_DETAIL = '/vemto-course/coursekpoint/detail'
 
 const VIDEO: KpointNode = { id: 71, name: '第一节', courseType: 'VIDEO', courseSeconds: 60, childKpoints: [] }
@@ -17,7 +12,6 @@ const AUDIO: KpointNode = { id: 72, name: '第二节', courseType: 'AUDIO', cour
 const GRAPHIC: KpointNode = { id: 73, name: 'C++ 基础&planId=evil', courseType: 'GRAPHIC', childKpoints: [] }
 const PDF: KpointNode = { id: 74, name: '规程 50%', courseType: 'PDF', videourl: '/d/a b.pdf?x=1&y=2', childKpoints: [] }
 const SCORM: KpointNode = { id: 75, name: '课件', courseType: 'SCORM', childKpoints: [] }
-const ok = (data: unknown) => ({ code: 200, msg: 'ok', data, success: true })
 const detail = { courseName: '消防安全', logo: '/l.png', grade: 4, courseKpoints: { kpointList: [{ id: 1, name: '第一章', childKpoints: [VIDEO, AUDIO, GRAPHIC] }] } }
 
 let app: TestApp
