@@ -12,7 +12,7 @@ describe('sitting an exam paper', () => {
   const e2e = useE2E()
 
   /** Signed in, the plan id stored as the opener does, then the exam page on top. */
-  async function openExam() {
+  async function openExam(beforeOpen?: () => Promise<void>, waitPaper = true) {
     const db = e2e.standIn.db
     const t = db.tokenReply(db.learner(10001)!, TENANT_ID) as Record<string, unknown>
     await e2e.launch({
@@ -41,11 +41,42 @@ describe('sitting an exam paper', () => {
       localStorage.setItem('examQuitrecordBool', tag + JSON.stringify('2'))
       localStorage.setItem('examQuitrecordtimeOut', tag + JSON.stringify('2'))
     }, PLAN)
+    if (beforeOpen) await beforeOpen()
     await e2e.open(`/${EXAM}?paperId=${SAFETY_PAPER_ID}&name=安全生产考试&planId=${PLAN}&objType=PLAN&examComType=CtrFirst`)
     await e2e.waitForRoute(EXAM)
     const frame = e2e.topFrame()
-    await expect.poll(() => frame.locator('.exam-kind').textContent()).toBe('单选题(1/5)')
+    if (waitPaper) await expect.poll(() => frame.locator('.exam-kind').textContent()).toBe('单选题(1/5)')
     return frame
+  }
+
+  const hideApp = () => e2e.page.evaluate(() => (window as unknown as { __e2e: { hide(): void } }).__e2e.hide())
+  const showApp = () => e2e.page.evaluate(() => (window as unknown as { __e2e: { show(): void } }).__e2e.show())
+
+  /** Holds every request to `path` until `release()`; counts them. */
+  async function hold(path: string) {
+    let release!: () => void
+    const released = new Promise<void>((r) => (release = r))
+    const seen: string[] = []
+    await e2e.page.route(`**${path}*`, async (route) => {
+      seen.push(route.request().url())
+      await released
+      await route.continue()
+    })
+    return { seen, release }
+  }
+
+  async function answerAll(frame: ReturnType<typeof e2e.topFrame>) {
+    const shown = frame.locator('.exam-question-shown')
+    const next = frame.locator('.exam-next')
+    await shown.locator('.qv-option', { hasText: '立即报警' }).click()
+    await next.click()
+    for (const t of ['护目镜', '安全帽', '防护手套']) await shown.locator('.qv-option', { hasText: t }).click()
+    await next.click()
+    await shown.locator('.qv-option', { hasText: '正确' }).click()
+    await next.click()
+    await shown.locator('.qv-fill').fill('绿色')
+    await next.click()
+    await shown.locator('.qv-essay').fill('先切断电源，再施救并报告。')
   }
 
   it('answers every question, hands in and reaches the result page', async () => {
@@ -98,6 +129,58 @@ describe('sitting an exam paper', () => {
     expect(examPaperSeedOf(e2e.standIn.db).leaves).toEqual([{ userId: 10001, examId: PLAN, type: 1 }])
     await notice.locator('button', { hasText: '我知道了' }).click()
     await expect.poll(() => notice.count()).toBe(0)
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('coming back during a slow paper load loads it once: the answers given stay', async () => {
+    let paper!: Awaited<ReturnType<typeof hold>>
+    const frame = await openExam(async () => {
+      paper = await hold('/vemto-exam/paper/get-exam-info')
+    }, false)
+    await expect.poll(() => paper.seen.length).toBe(1)
+    // the paper is still on its way: the learner leaves the app and comes back
+    await hideApp()
+    await showApp()
+    await e2e.page.waitForTimeout(300)
+    paper.release()
+    await expect.poll(() => frame.locator('.exam-kind').textContent()).toBe('单选题(1/5)')
+    // the leave made while the paper loaded is counted once it is there
+    const notice = frame.locator('.exam-pop-leave')
+    await expect.poll(() => notice.locator('.exam-dialog-text').textContent()).toContain('您还剩1次切换机会')
+    await notice.locator('button', { hasText: '我知道了' }).click()
+    const shown = frame.locator('.exam-question-shown')
+    await shown.locator('.qv-option', { hasText: '立即报警' }).click()
+    await frame.locator('.exam-next').click()
+    await expect.poll(() => frame.locator('.exam-kind').textContent()).toBe('多选题(2/5)')
+    await e2e.page.waitForTimeout(500)
+    expect(paper.seen).toHaveLength(1)
+    expect(examPaperSeedOf(e2e.standIn.db).attempts.size).toBe(1)
+    await frame.locator('.exam-prev').click()
+    await expect.poll(() => shown.locator('.qv-option.on').textContent()).toContain('立即报警')
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('time running out while a hand-in is on its way hands in once and opens one result page', async () => {
+    const frame = await openExam(() => e2e.page.clock.install())
+    await answerAll(frame)
+    const handIn = await hold('/vemto-exam/questionrecord/save-exam-result')
+    // half a minute before the end of the 30 minutes
+    await e2e.page.clock.fastForward('29:30')
+    await frame.locator('.exam-next').click()
+    await frame.locator('.exam-pop-submit button', { hasText: '交卷' }).click()
+    await expect.poll(() => handIn.seen.length).toBe(1)
+    // the countdown stopped with the hand-in: the end of the time brings no second one
+    await e2e.page.clock.fastForward('01:00')
+    await e2e.page.waitForTimeout(500)
+    expect(handIn.seen).toHaveLength(1)
+    handIn.release()
+    await e2e.waitForRoute(RESULT)
+    await e2e.page.clock.fastForward('00:05')
+    await e2e.page.waitForTimeout(500)
+    expect((await e2e.routes()).filter((r) => r === RESULT)).toHaveLength(1)
+    await expect.poll(() => e2e.topFrame().locator('.results-score-value').textContent()).toBe('80')
+    const attempt = [...examPaperSeedOf(e2e.standIn.db).attempts.values()].at(-1)!
+    expect(attempt.handedIn).toBe(true)
     expect(e2e.errors).toEqual([])
   })
 })
