@@ -84,6 +84,20 @@ describe('buying a paid course', () => {
   const ordersOf = () => paySeedOf(e2e.standIn.db).orders.filter((o) => o.userId === 10001)
   const standInBox = () => e2e.page.locator('.standin-box')
 
+  it('coupon cards keep their text off the amount stub and the stamp off the amount', async () => {
+    await launchSignedIn()
+    await e2e.open(`/${COUPONS}?price=199`)
+    await e2e.waitForRoute(COUPONS)
+    const page = e2e.topFrame()
+    await expect.poll(() => page.locator('.coupon-stamp').count()).toBeGreaterThan(0)
+    const stamped = page.locator('.coupon-card:has(.coupon-stamp)').first()
+    const [main, side, price, stamp] = await Promise.all(['.coupon-main', '.coupon-side', '.coupon-price', '.coupon-stamp'].map((c) => stamped.locator(c).boundingBox()))
+    expect(main!.x + main!.width).toBeLessThanOrEqual(side!.x + 0.5)
+    const overlaps = stamp!.x < price!.x + price!.width && price!.x < stamp!.x + stamp!.width && stamp!.y < price!.y + price!.height && price!.y < stamp!.y + stamp!.height
+    expect(overlaps).toBe(false)
+    expect(await page.locator('.coupon-group-logo').first().evaluate((el) => getComputedStyle(el).objectFit)).toBe('contain')
+  })
+
   it('a double tap on the channel road makes one order and one payment', async () => {
     const course = paySeedOf(e2e.standIn.db).courses[1]
     await launchSignedIn()
@@ -193,6 +207,15 @@ describe('topping up the wallet', () => {
   }
   const box = () => e2e.page.locator('.standin-box')
   const balance = () => paySeedOf(e2e.standIn.db).balances[10001]
+
+  it('the wallet card paints its white balance on the theme colour', async () => {
+    await openTopUp()
+    await e2e.page.goBack()
+    await e2e.waitForRoute(WALLET)
+    const wallet = e2e.topFrame()
+    expect(await wallet.locator('.wallet-card-fill').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(63, 97, 255)')
+    expect(await wallet.locator('.wallet-label').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
+  })
 
   it('a top-up that the store and the service accept credits the wallet and returns to it', async () => {
     const before = balance()
