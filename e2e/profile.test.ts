@@ -131,8 +131,9 @@ describe('profile and certificates', () => {
     const [[id, file]] = [...files]
     expect(file.userId).toBe(10001)
     expect(file.bytes.byteLength).toBeGreaterThan(0)
+    // the upload and the profile save are two requests: wait for the second
+    await expect.poll(() => e2e.standIn.db.learner(10001)!.avatar.endsWith(`/vemto-resource/oss/file/${id}`)).toBe(true)
     const avatar = e2e.standIn.db.learner(10001)!.avatar
-    expect(avatar.endsWith(`/vemto-resource/oss/file/${id}`)).toBe(true)
     const img = frame.locator('.info-avatar')
     await expect.poll(() => img.getAttribute('src')).toBe(avatar)
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(400)
