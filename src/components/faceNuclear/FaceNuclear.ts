@@ -1,20 +1,17 @@
 // Real-name verification of a signed-in learner: biz token, the native liveness check, the
 // service's verdict and, on a pass, the sign-in re-issued for the current tenant and `calloutFun`.
 // Cancelling or failing leaves the learner where they were.
-import { ApiClient, isApiReply, type ApiResponse } from '../../common/api'
+import { ApiClient, type ApiResponse } from '../../common/api'
 import { textOf } from '../../common/text'
-import { REISSUE_KEYS, storeSwitch } from '../../common/tenantSwitch'
+import { REISSUE_KEYS } from '../../common/tenantSwitch'
 import {
   FAILED,
   NO_OTHER_TENANT,
   NuclearBase,
-  OTHER_TENANTS,
   PASSED,
-  USER_EXISTS,
   carriesTokens,
   codeOf,
   detectResultOf,
-  bizTokenOf,
   type ReissueKind,
 } from './nuclear'
 
@@ -34,39 +31,24 @@ export class FaceNuclear extends NuclearBase {
     })
   }
 
-  async wotongyi(): Promise<void> {
-    if (this.popOnceBool) return
-    this.raiseGuard()
-    this.log('start')
-    this.ui.showLoading({ title: '请稍等' })
-    const reply = await this.requestBizToken()
-    if (!reply) return
-    const code = codeOf(reply)
-    if (code === 200) {
-      this.ui.hideLoading()
-      const token = bizTokenOf((reply.data as { data: unknown }).data)
-      if (token === undefined) return
-      this.bizToken = token
-      this.startShow = false
-      const passed = await this.runLiveness()
-      return passed ? this.verdict() : this.givenUp()
-    }
+  protected startRefused(code: number | undefined, msg: string): void {
     this.startNow = true
     this.lowerGuard()
-    const msg = isApiReply(reply.data) ? textOf(reply.data.msg) : ''
-    if (code === 400 && msg !== '') this.toast(msg, 1000)
-    else this.toast('报错了,请联系管理员')
+    this.refusedToast(code, msg)
+  }
+
+  protected beforeLiveness(): void {
+    this.startShow = false
   }
 
   /** The liveness check ran to its end: the service's verdict decides. */
-  private async verdict(): Promise<void> {
+  protected async verdict(): Promise<void> {
     this.ui.showLoading({ title: '正在核实信息' })
     this.startNow = false
     const reply = await this.requestVerdict()
     if (!reply) return
-    const result = codeOf(reply) === 200 ? detectResultOf((reply.data as { data: unknown }).data) : undefined
-    const known = result && (result.status !== PASSED || [NO_OTHER_TENANT, OTHER_TENANTS, USER_EXISTS].includes(result.type))
-    if (!result || !known) {
+    const result = this.knownVerdict(reply)
+    if (!result) {
       // No verdict to act on: back to the start popup for a new start.
       this.ui.hideLoading()
       this.toast(FAILED, 1000)
@@ -89,17 +71,11 @@ export class FaceNuclear extends NuclearBase {
       this.ui.hideLoading()
       return run
     }
-    if (result.type === OTHER_TENANTS) {
-      this.openOrganizations()
-    } else {
-      this.startShow = false
-      this.coverShow = true
-    }
-    this.ui.hideLoading()
+    this.showElsewhere(result.type)
   }
 
   /** The liveness check failed or was given up: only a failed verdict is recorded. */
-  private async givenUp(): Promise<void> {
+  protected async givenUp(): Promise<void> {
     const reply = await this.requestVerdict()
     if (!reply || codeOf(reply) !== 200) return
     if (detectResultOf((reply.data as { data: unknown }).data)?.status !== FAILED) return
@@ -121,12 +97,7 @@ export class FaceNuclear extends NuclearBase {
       this.ui.toast({ title: this.refusalText(reply) || REISSUE_FALLBACK, icon: 'none' })
       return
     }
-    this.storage.set('checkFlag', 1)
-    this.closeKind(kind)
-    this.startNow = true
-    const theme = textOf(body.customTheme)
-    if (theme !== '') this.homeBackColor = theme
-    storeSwitch(this.storage, this.tenantId, body, REISSUE_KEYS)
+    this.acceptReissue(kind, body, REISSUE_KEYS)
     this.toast('核审成功', 1000)
     this.emit('calloutFun')
   }

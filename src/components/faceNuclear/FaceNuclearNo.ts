@@ -1,22 +1,18 @@
 // Real-name verification of a signed-in learner who is not verified yet: the same run as
 // FaceNuclear, but giving it up, or any failure but a failed verdict, signs the learner out.
-import { ApiClient, isApiReply, type ApiResponse } from '../../common/api'
+import { ApiClient, type ApiResponse } from '../../common/api'
 import { signOut } from '../../common/signInKeys'
 import { textOf } from '../../common/text'
 import {
   FIXED_COLOUR,
   NO_OTHER_TENANT,
   NuclearBase,
-  OTHER_TENANTS,
   PASSED,
-  USER_EXISTS,
-  bizTokenOf,
   carriesTokens,
   codeOf,
-  detectResultOf,
   type ReissueKind,
 } from './nuclear'
-import { PHONE_FIRST_SWITCH_KEYS, storeSwitch } from '../../common/tenantSwitch'
+import { PHONE_FIRST_SWITCH_KEYS } from '../../common/tenantSwitch'
 
 export const COVER_TEXT_NO = '您已在本APP注册过，是否覆盖账号？'
 export const CANCEL_SIGN_OUT_MS = 600
@@ -43,32 +39,15 @@ export class FaceNuclearNo extends NuclearBase {
     })
   }
 
-  async wotongyi(): Promise<void> {
-    if (this.popOnceBool) return
-    this.raiseGuard()
-    this.log('start')
-    this.ui.showLoading({ title: '请稍等' })
-    const reply = await this.requestBizToken()
-    if (!reply) return
-    const code = codeOf(reply)
-    if (code === 200) {
-      this.ui.hideLoading()
-      const token = bizTokenOf((reply.data as { data: unknown }).data)
-      if (token === undefined) return
-      this.bizToken = token
-      // The start popup stays behind the plugin's screen.
-      const passed = await this.runLiveness()
-      return passed ? this.verdict() : this.givenUp()
-    }
+  protected startRefused(code: number | undefined, msg: string): void {
     this.clearStorgeC()
-    const msg = isApiReply(reply.data) ? textOf(reply.data.msg) : ''
-    if (code === 400 && msg !== '') this.toast(msg, 1000)
-    else this.toast('报错了,请联系管理员')
+    this.refusedToast(code, msg)
     this.startNow = true
     this.startShow = false
   }
 
-  private async verdict(): Promise<void> {
+  // The start popup stays behind the plugin's screen.
+  protected async verdict(): Promise<void> {
     this.ui.showLoading({ title: '正在核实信息' })
     this.startNow = false
     const reply = await this.requestVerdict()
@@ -77,9 +56,8 @@ export class FaceNuclearNo extends NuclearBase {
       this.startNow = true
       return
     }
-    const result = codeOf(reply) === 200 ? detectResultOf((reply.data as { data: unknown }).data) : undefined
-    const known = result && (result.status !== PASSED || [NO_OTHER_TENANT, OTHER_TENANTS, USER_EXISTS].includes(result.type))
-    if (!result || !known) {
+    const result = this.knownVerdict(reply)
+    if (!result) {
       this.ui.hideLoading()
       this.clearStorgeC()
       this.toast(RETRY_TEXT, 1000)
@@ -98,17 +76,11 @@ export class FaceNuclearNo extends NuclearBase {
       return
     }
     if (result.type === NO_OTHER_TENANT) return this.tenantCutSuccess(4)
-    if (result.type === OTHER_TENANTS) {
-      this.openOrganizations()
-    } else {
-      this.startShow = false
-      this.coverShow = true
-    }
-    this.ui.hideLoading()
+    this.showElsewhere(result.type)
   }
 
   /** The liveness check failed or was given up: whatever the verdict says, the learner is signed out. */
-  private async givenUp(): Promise<void> {
+  protected async givenUp(): Promise<void> {
     const reply = await this.requestVerdict()
     if (!reply) return
     this.clearStorgeC()
@@ -135,12 +107,7 @@ export class FaceNuclearNo extends NuclearBase {
       this.ui.toast({ title: RETRY_TEXT, icon: 'none' })
       return
     }
-    this.storage.set('checkFlag', 1)
-    this.closeKind(kind)
-    this.startNow = true
-    const theme = textOf(body.customTheme)
-    if (theme !== '') this.homeBackColor = theme
-    storeSwitch(this.storage, this.tenantId, body, PHONE_FIRST_SWITCH_KEYS)
+    this.acceptReissue(kind, body, PHONE_FIRST_SWITCH_KEYS)
     this.emit('calloutFun')
   }
 

@@ -3,7 +3,8 @@
 // the sign-in re-issue and the organisation popup.
 import { Component, type PageContext } from '../../platform/page'
 import { ApiClient, isApiReply, isRecord, type ApiResponse, type DataRecord } from '../../common/api'
-import { switchGrant } from '../../common/tenantSwitch'
+import { storeSwitch, switchGrant } from '../../common/tenantSwitch'
+import type { SignInKey } from '../../common/signInKeys'
 import { TenantConfig, PUBLIC_TENANT } from '../../common/tenant'
 import { textOf } from '../../common/text'
 
@@ -160,7 +161,6 @@ export abstract class NuclearBase extends Component<NuclearEvents> {
   }
 
   abstract openFaceNulear(): Promise<void>
-  abstract wotongyi(): Promise<void>
   abstract quxiao(): void
   abstract coverCutSuccess(): Promise<void>
   abstract coverClose(): void
@@ -209,6 +209,65 @@ export abstract class NuclearBase extends Component<NuclearEvents> {
   }
 
   // ---- steps both popups take alike ----
+
+  /** The start button: biz token, the liveness check, then the verdict (or what giving up means). */
+  async wotongyi(): Promise<void> {
+    if (this.popOnceBool) return
+    this.raiseGuard()
+    this.log('start')
+    this.ui.showLoading({ title: '请稍等' })
+    const reply = await this.requestBizToken()
+    if (!reply) return
+    const code = codeOf(reply)
+    if (code !== 200) return this.startRefused(code, isApiReply(reply.data) ? textOf(reply.data.msg) : '')
+    this.ui.hideLoading()
+    const token = bizTokenOf((reply.data as { data: unknown }).data)
+    if (token === undefined) return
+    this.bizToken = token
+    this.beforeLiveness()
+    const passed = await this.runLiveness()
+    return passed ? this.verdict() : this.givenUp()
+  }
+
+  /** The service refused the biz token. */
+  protected abstract startRefused(code: number | undefined, msg: string): void
+  /** What the popup does just before the plugin's screen opens. */
+  protected beforeLiveness(): void {}
+  protected abstract verdict(): Promise<void>
+  protected abstract givenUp(): Promise<void>
+
+  /** The refusal's own message for a 400 that has one, else the general one. */
+  protected refusedToast(code: number | undefined, msg: string): void {
+    if (code === 400 && msg !== '') this.toast(msg, 1000)
+    else this.toast('报错了,请联系管理员')
+  }
+
+  /** A verdict to act on: a failure, or a pass of a kind the popup knows. */
+  protected knownVerdict(reply: ApiResponse): DetectResult | undefined {
+    const result = codeOf(reply) === 200 ? detectResultOf((reply.data as { data: unknown }).data) : undefined
+    return result && (result.status !== PASSED || [NO_OTHER_TENANT, OTHER_TENANTS, USER_EXISTS].includes(result.type)) ? result : undefined
+  }
+
+  /** A pass whose identity is known elsewhere: the organisations to choose from, or the cover popup. */
+  protected showElsewhere(type: string): void {
+    if (type === OTHER_TENANTS) {
+      this.openOrganizations()
+    } else {
+      this.startShow = false
+      this.coverShow = true
+    }
+    this.ui.hideLoading()
+  }
+
+  /** A re-issue with tokens: the pass recorded, the popup closed, the new sign-in stored. */
+  protected acceptReissue(kind: ReissueKind, body: DataRecord, order: readonly SignInKey[]): void {
+    this.storage.set('checkFlag', 1)
+    this.closeKind(kind)
+    this.startNow = true
+    const theme = textOf(body.customTheme)
+    if (theme !== '') this.homeBackColor = theme
+    storeSwitch(this.storage, this.tenantId, body, order)
+  }
 
   /** The biz token request; undefined after a transport failure (the client has toasted). */
   protected async requestBizToken(): Promise<ApiResponse | undefined> {
