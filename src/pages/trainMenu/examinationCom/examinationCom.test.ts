@@ -509,17 +509,24 @@ describe('exam page: manual hand-in', () => {
     expect(page.popSubmitBool).toBe(true)
   })
 
-  it('passes the percent unrounded to the result page', async () => {
-    const page = await open(paper({ paper: { replyTime: 0 } }))
+  it('passes the percent unrounded to the result page, every value encoded; full marks of 0 give 0', async () => {
+    const page = await open(paper({ paper: { replyTime: 0 } }), 'paperId=p9&name=安全%26考试&planId=plan7&objType=PLAN&examComType=CtrFirst')
     answerAll(page)
     app.http.answer('POST', SAVE, 200, ok(null))
-    app.http.answer('GET', RESULT, 200, ok({ userScore: 2, score: 3 }))
+    app.http.answer('GET', RESULT, 200, ok({ userScore: 2, score: 3 }), { times: 1 })
     const go = vi.spyOn(page.nav, 'navigateTo')
     await page.uploadPaper()
     await app.flush()
     expect(go).toHaveBeenCalledWith({
-      url: '../../personalCenterMenu/examinationMenu/examinationResults?paperId=p9&examType=1&recordId=r1&planId=plan7&percent=66.66666666666666&objType=PLAN&name=安全考试',
+      url: '../../personalCenterMenu/examinationMenu/examinationResults?paperId=p9&examType=1&recordId=r1&planId=plan7&percent=66.66666666666666&objType=PLAN&name=%E5%AE%89%E5%85%A8%26%E8%80%83%E8%AF%95',
     })
+    const again = await open(paper({ paper: { replyTime: 0 } }))
+    answerAll(again)
+    app.http.answer('GET', RESULT, 200, ok({ userScore: 0, score: 0 }))
+    const go2 = vi.spyOn(again.nav, 'navigateTo')
+    await again.uploadPaper()
+    await app.flush()
+    expect(go2.mock.calls[0][0].url).toContain('&percent=0&')
   })
 })
 

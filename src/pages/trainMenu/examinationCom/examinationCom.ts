@@ -1,6 +1,7 @@
 // The exam page: one question at a time, face checks before chosen questions, counting of leaves
 // from the app, and the four ways an attempt ends (hand-in, time-up, voiding, quitting).
 import type { Query } from '../../../platform/page'
+import { buildUrl } from '../../../platform/query'
 import { ApiClient } from '../../../common/api'
 import { isRecord, replyMsg, type ApiResponse } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
@@ -648,10 +649,16 @@ export default class ExaminationComPage extends QuestionPager<ExamQuestion> {
       }
     }
     const percent = scorePercent(result.userScore, result.score)
-    return (
-      `${RESULT_PAGE}?paperId=${this.paperId}&examType=1&recordId=${str(this.recordId)}&planId=${this.planId}` +
-      `&percent=${String(percent)}&objType=${this.objType}&name=${this.recordName}`
-    )
+    // Every value encoded: a paper name holding "&" or "=" must not change the result page's query.
+    return buildUrl(RESULT_PAGE, {
+      paperId: this.paperId,
+      examType: 1,
+      recordId: str(this.recordId),
+      planId: this.planId,
+      percent: String(percent),
+      objType: this.objType,
+      name: this.recordName,
+    })
   }
 
   private failedResultStep(reopen: () => void, resume: boolean): void {
