@@ -277,6 +277,13 @@ describe('opening a plan from the finished tab', () => {
     expect(opened).toEqual(['/pages/personalCenterMenu/examinationMenu/examinationResults?recordId=r&paperId=k&planId=e1&name=E&percent=70'])
   })
 
+  it('passed exam of full marks 0: the result page opens with percent 0', async () => {
+    const { app, page, opened } = await openCentre()
+    app.http.answer('GET', P.result, 200, ok({ userScore: 0, score: 0 }))
+    await page.gotoTrainSuDetail(plan('e1', 2, { name: 'E', paperId: 'k', paperRecordId: 'r', isComplete: 1, score: 90, passLine: 60 }))
+    expect(opened).toEqual(['/pages/personalCenterMenu/examinationMenu/examinationResults?recordId=r&paperId=k&planId=e1&name=E&percent=0'])
+  })
+
   it('not handed in: the exam with CtrPlanSuIsN0; ended training: 培训已结束', async () => {
     const { app, page, opened } = await openCentre()
     await page.gotoTrainSuDetail(plan('e2', 2, { name: 'E', paperId: 'k', isComplete: 0 }))

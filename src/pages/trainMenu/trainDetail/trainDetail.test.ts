@@ -236,6 +236,14 @@ describe('plan detail: opening an item', () => {
     expect(app.entries().at(-1)!.query.name).toBe('A&B')
   })
 
+  it('a passed exam of full marks 0 opens its result with percent 0', async () => {
+    const page = await open()
+    app.http.answer('GET', RESULT, 200, { code: 200, data: { userScore: 5, score: 0 } })
+    await page.openItem(exam({ isComplete: 1, score: 80, recordId: 'R9', name: 'A' }))
+    await app.flush()
+    expect(app.entries().at(-1)!.query.percent).toBe('0')
+  })
+
   it('make-up without a face comparison: 200 opens the exam, 400 shows the reason', async () => {
     const page = await open()
     await page.openItem(exam({ isComplete: 1, score: 40, remainExamNum: 2, recordId: 'R5' }))
