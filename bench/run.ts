@@ -1,5 +1,6 @@
-// `npm run bench`: entry chunk size and cold start against a blank page, in Chromium with 4x CPU
-// throttling. A benchmark, not a test: it prints numbers and the targets beside them.
+// `npm run bench`: start-up, page-open and memory figures in Chromium at a phone viewport with 4x
+// CPU throttling, each timing the median of 5 runs. A benchmark, not a test: it prints the figures
+// and the targets beside them and fails nothing.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
@@ -9,15 +10,19 @@ import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import type { AddressInfo } from 'node:net'
-import { launchBrowser } from '../e2e/kit'
-import { startStandIn } from '../server/testing'
+import type { Browser, CDPSession } from 'playwright-core'
+import { launchBrowser, ANDROID_UA } from '../e2e/kit'
+import { startStandIn, type RunningStandIn } from '../server/testing'
+import { TENANT_ID } from '../server/seed'
 
 const OUT = resolve('bench/.out')
 const RUNS = 5
+const CYCLES = 100
+const HOME = 'pages/homeMenu/home'
 
-async function buildApp(): Promise<string> {
-  const outDir = resolve(OUT, 'app')
-  await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+async function buildApp(mode: 'production' | 'e2e'): Promise<string> {
+  const outDir = resolve(OUT, mode)
+  await build({ configFile: resolve('vite.config.ts'), mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   return outDir
 }
 
@@ -34,11 +39,12 @@ async function buildBlank(): Promise<string> {
   return outDir
 }
 
+/** Gzip size of what index.html makes the browser fetch before the first page: its scripts and module preloads. */
 function entrySizes(dir: string): { js: number; css: number } {
   const html = readFileSync(resolve(dir, 'index.html'), 'utf8')
-  const js = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1])
-  const css = [...html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)].map((m) => m[1])
-  const gz = (files: string[]) => files.reduce((n, f) => n + gzipSync(readFileSync(resolve(dir, '.' + f))).length, 0)
+  const js = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1])
+  const css = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)].map((m) => m[1])
+  const gz = (files: string[]) => [...new Set(files)].reduce((n, f) => n + gzipSync(readFileSync(resolve(dir, '.' + f)), { level: 9 }).length, 0)
   return { js: gz(js), css: gz(css) }
 }
 
@@ -47,30 +53,172 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
-async function coldStart(url: string): Promise<number> {
-  const browser = await launchBrowser()
-  try {
-    const times: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-      const page = await ctx.newPage()
-      const cdp = await ctx.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await cdp.send('Network.enable')
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-      await page.goto(url, { waitUntil: 'commit' })
-      // Read the page's own mark through a bare protocol call: the driver's helpers inject a large
-      // script of their own, which would land inside the measured start-up.
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: `new Promise((r) => { const c = () => { const m = performance.getEntriesByName('entry-drawn')[0]; m ? r(Math.round(m.startTime)) : setTimeout(c, 100) }; c() })`,
-        awaitPromise: true,
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+// A tiny watcher installed before the page's own scripts: it marks the moment after the first
+// frame with the given text in the document has been painted (a timer queued in a frame callback
+// runs after that frame's paint), the same signal as the app's own marks. The driver's own helpers
+// inject a large script, so the measurements below go through bare protocol calls only.
+const contentWatcher = (text: string) => `(() => {
+  const c = () => { if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) setTimeout(() => performance.mark('content-shown'), 0); else requestAnimationFrame(c) }
+  requestAnimationFrame(c)
+})()`
+
+async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+  if (exceptionDetails) throw new Error(`${expression.slice(0, 80)}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`)
+  return result.value as T
+}
+
+const waitFor = (cdp: CDPSession, condition: string, timeout = 20000) =>
+  evaluate(cdp, `new Promise((r, j) => { const t0 = Date.now(); const c = () => { if (${condition}) r(true); else if (Date.now() - t0 > ${timeout}) j(new Error('timed out: ' + ${JSON.stringify(condition)})); else setTimeout(c, 50) }; c() })`)
+
+async function openPage(browser: Browser, o: { throttle: boolean; storage?: Record<string, unknown>; watch?: string }) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, userAgent: ANDROID_UA, locale: 'zh-CN' })
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  if (o.throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Page.enable')
+  const scripts: string[] = []
+  if (o.storage) {
+    const encoded = Object.fromEntries(Object.entries(o.storage).map(([k, v]) => [k, '\u0001kv:' + JSON.stringify(v)]))
+    scripts.push(`if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(encoded)})) localStorage.setItem(k, v) }`)
+  }
+  if (o.watch) scripts.push(contentWatcher(o.watch))
+  for (const source of scripts) await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source })
+  return { ctx, page, cdp }
+}
+
+interface StartFigures {
+  content: number
+  fcp: number
+  lcp: number
+}
+
+/** Navigation to the first frame showing `text` (or the page's own drawn mark), with FCP and LCP. */
+async function coldStart(browser: Browser, url: string, text?: string): Promise<StartFigures> {
+  const runs: StartFigures[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page, cdp } = await openPage(browser, { throttle: true, watch: text })
+    await page.goto(url, { waitUntil: 'commit' })
+    const mark = text ? 'content-shown' : 'entry-drawn'
+    const content = await evaluate<number>(cdp, `new Promise((r) => { const c = () => { const m = performance.getEntriesByName('${mark}')[0]; m ? r(Math.round(m.startTime)) : setTimeout(c, 100) }; c() })`)
+    // Largest contentful paint settles once the pictures of the first screen have drawn.
+    await new Promise((r) => setTimeout(r, 1500))
+    const paints = await evaluate<{ fcp: number; lcp: number }>(
+      cdp,
+      `new Promise((r) => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+        new PerformanceObserver((l) => { const e = l.getEntries(); r({ fcp, lcp: e[e.length - 1]?.startTime ?? NaN }) }).observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => r({ fcp, lcp: NaN }), 500)
+      })`,
+    )
+    runs.push({ content, fcp: Math.round(paints.fcp), lcp: Math.round(paints.lcp) })
+    await ctx.close()
+  }
+  return { content: median(runs.map((r) => r.content)), fcp: median(runs.map((r) => r.fcp)), lcp: median(runs.map((r) => r.lcp)) }
+}
+
+/** The stored keys of the demo learner, signed in. */
+function signedIn(standIn: RunningStandIn): Record<string, unknown> {
+  const db = standIn.db
+  const t = db.tokenReply(db.learner(10001)!, TENANT_ID)
+  return {
+    launchFlag: true,
+    userDenyAuth: '1',
+    access_token: t.access_token,
+    refresh_token: t.refresh_token,
+    token_type: t.token_type,
+    user_name: t.user_name,
+    nick_name: t.nick_name,
+    user_id: String(t.user_id),
+    user_phone: t.phone,
+    checkFlag: t.checkFlag,
+    tenant_id: TENANT_ID,
+    customTheme: '#3f61ff',
+    iconColor1: '#3f61ff',
+    iconColor2: '#FFAD48',
+  }
+}
+
+const visibleIn = (route: string, selector: string) =>
+  `[...document.querySelectorAll('section.page-frame[data-route="${route}"]')].some((f) => f.style.display !== 'none' && [...f.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.textContent.trim()))`
+const topRoute = `(window.__e2e?.routes().at(-1) ?? '')`
+
+/**
+ * Taps the first `target` of the top page and returns the time from the press to the first frame
+ * in which `route` is shown with a non-empty `content`.
+ */
+async function tap(cdp: CDPSession, from: string, target: string, route: string, content: string): Promise<number> {
+  await waitFor(cdp, visibleIn(from, target))
+  const box = await evaluate<{ x: number; y: number }>(
+    cdp,
+    `(() => {
+      const f = [...document.querySelectorAll('section.page-frame[data-route="${from}"]')].find((f) => f.style.display !== 'none')
+      const r = f.querySelector(${JSON.stringify(target)}).getBoundingClientRect()
+      window.__tapped = new Promise((done) => {
+        let t0
+        addEventListener('pointerdown', (e) => { t0 = e.timeStamp }, { once: true, capture: true })
+        const c = (ts) => { if (t0 !== undefined && ${visibleIn(route, content)}) done(Math.round(ts - t0)); else requestAnimationFrame(c) }
+        requestAnimationFrame(c)
       })
-      times.push(Number(result.value))
-      await ctx.close()
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+    })()`,
+  )
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x: box.x, y: box.y, button: 'left', clickCount: 1 })
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x: box.x, y: box.y, button: 'left', clickCount: 1 })
+  return evaluate<number>(cdp, 'window.__tapped')
+}
+
+const CENTRE = 'pages/trainMenu/trainCtr'
+const COURSE = 'pages/homeMenu/videoDetailMenu/nativeVideoDetail'
+const DETAIL = 'pages/trainMenu/trainDetail/trainDetail'
+const EXAM = 'pages/trainMenu/examinationCom/examinationCom'
+
+/** Tap to content, signed in: a course card of the home tab, the learning centre's tab, an exam of a plan. */
+async function taps(browser: Browser, standIn: RunningStandIn): Promise<{ centre: number; course: number; exam: number }> {
+  const runs = { centre: [] as number[], course: [] as number[], exam: [] as number[] }
+  for (let i = 0; i < RUNS; i++) {
+    const { ctx, page, cdp } = await openPage(browser, { throttle: true, storage: signedIn(standIn) })
+    await page.goto(standIn.url + '/', { waitUntil: 'commit' })
+    await waitFor(cdp, `${topRoute} === '${HOME}'`)
+    runs.course.push(await tap(cdp, HOME, '.home-courses .mote-card', COURSE, '.nvd-title'))
+    await evaluate(cdp, 'history.back()')
+    await waitFor(cdp, `${topRoute} === '${HOME}'`)
+    runs.centre.push(await tap(cdp, HOME, '.tab-train', CENTRE, '.card-name'))
+    // The stand-in's plans of the learning centre have no papers of their own: the exam opens
+    // from a plan's page, reached through the e2e build's opener.
+    await evaluate(cdp, `window.__e2e.open('/${DETAIL}?planId=9201&name=%E5%9F%B9%E8%AE%AD&type=1&hasFace=0')`)
+    runs.exam.push(await tap(cdp, DETAIL, '.td-row-EXAM', EXAM, '.exam-kind'))
+    await ctx.close()
+  }
+  return { centre: median(runs.centre), course: median(runs.course), exam: median(runs.exam) }
+}
+
+/** Heap after the first and after the last of many open-and-back cycles of a course page. */
+async function heap(browser: Browser, standIn: RunningStandIn): Promise<{ first: number; last: number }> {
+  const { ctx, page, cdp } = await openPage(browser, { throttle: false, storage: signedIn(standIn) })
+  try {
+    await page.goto(standIn.url + '/', { waitUntil: 'commit' })
+    await waitFor(cdp, `${topRoute} === '${HOME}'`)
+    await cdp.send('HeapProfiler.enable')
+    const used = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
-    return median(times)
+    let first = 0
+    for (let i = 0; i < CYCLES; i++) {
+      await tap(cdp, HOME, '.home-courses .mote-card', COURSE, '.nvd-title')
+      await evaluate(cdp, 'history.back()')
+      await waitFor(cdp, `${topRoute} === '${HOME}'`)
+      if (i === 0) first = await used()
+    }
+    return { first, last: await used() }
   } finally {
-    await browser.close()
+    await ctx.close()
   }
 }
 
@@ -83,20 +231,37 @@ function serveDir(dir: string): Promise<{ url: string; close(): void }> {
 }
 
 async function main() {
-  const appDir = await buildApp()
+  const appDir = await buildApp('production')
+  const e2eDir = await buildApp('e2e')
   const blankDir = await buildBlank()
   const sizes = entrySizes(appDir)
-  console.log(`entry chunk: JS ${(sizes.js / 1024).toFixed(1)} KB gzip (target ≤ 60 KB), CSS ${(sizes.css / 1024).toFixed(1)} KB gzip`)
 
+  const browser = await launchBrowser()
   const standIn = await startStandIn({ appDir })
+  const e2eStandIn = await startStandIn({ appDir: e2eDir })
   const blank = await serveDir(blankDir)
   try {
-    const appMs = await coldStart(standIn.url + '/')
-    const blankMs = await coldStart(blank.url)
-    const ratio = appMs / blankMs
-    console.log(`cold start (median of ${RUNS}, 4x CPU throttling): app ${appMs} ms, blank page ${blankMs} ms, ratio ${ratio.toFixed(2)} (target ≤ 1.5)`)
+    const app = await coldStart(browser, standIn.url + '/', '精品课程')
+    const base = await coldStart(browser, blank.url)
+    const t = await taps(browser, e2eStandIn)
+    const h = await heap(browser, e2eStandIn)
+    const row = (name: string, value: string, target: string) => console.log(`${name.padEnd(34)} ${value.padEnd(34)} ${target}`)
+    console.log(`\nmedian of ${RUNS} runs, 4x CPU throttling, 390x844 phone viewport\n`)
+    row('figure', 'measured', 'target')
+    row('cold start to "精品课程"', `${app.content} ms vs blank+1000 ${base.content + 1000} ms`, '')
+    row('  ratio', ((app.content / (base.content + 1000)).toFixed(2)), '≤ 1.3')
+    row('first contentful paint', `${app.fcp} ms vs blank ${base.fcp} ms`, '')
+    row('  ratio', (app.fcp / base.fcp).toFixed(2), '≤ 1.2')
+    row('largest contentful paint', `${app.lcp} ms`, '')
+    row('entry scripts (gzip)', `JS ${kb(sizes.js)}, CSS ${kb(sizes.css)}`, 'JS ≤ 50 KB')
+    row('tap → learning centre content', `${t.centre} ms`, '≤ 150 ms')
+    row('tap → course page content', `${t.course} ms`, '≤ 150 ms')
+    row('tap → exam page content', `${t.exam} ms`, '≤ 150 ms')
+    row(`heap after ${CYCLES} course open-and-back`, `${kb(h.last)} vs ${kb(h.first)} after the first (${((h.last / h.first - 1) * 100).toFixed(1)} %)`, '≤ +10 %')
   } finally {
+    await browser.close()
     await standIn.close()
+    await e2eStandIn.close()
     blank.close()
   }
 }
