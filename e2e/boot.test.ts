@@ -4,11 +4,31 @@ import { useE2E } from './kit'
 describe('boot', () => {
   const e2e = useE2E()
 
-  it('closes the launch screen once the entry page is drawn, with no console error', async () => {
-    await e2e.launch()
+  it.each([
+    ['android', 'pages/homeMenu/home', '.home-top'],
+    ['ios', 'pages/login/homePage', '.page-body > *'],
+  ] as const)('%s: the launch screen paints first and goes once %s has drawn', async (device, first, part) => {
+    await e2e.launch({ device })
     expect(await e2e.page.evaluate(() => document.documentElement.dataset.entryDrawn)).toBe('pages/login/tokenLogin')
-    expect(await e2e.page.locator('#launch-screen').count()).toBe(0)
-    await expect.poll(() => e2e.page.locator('section.page-frame:visible').count()).toBe(1)
+    const screen = e2e.page.locator('#launch-screen')
+    if (device === 'android') {
+      // The entry page is drawn and empty, and the launch check is still waiting: the screen stays.
+      expect(await screen.isVisible()).toBe(true)
+      expect(await screen.textContent()).toContain('澄岳研修')
+      expect(await screen.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+    }
+    const paintedFirst = await e2e.page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
+      return fcp < performance.getEntriesByName('entry-drawn')[0].startTime
+    })
+    expect(paintedFirst).toBe(true)
+
+    await e2e.page.waitForFunction(() => document.documentElement.dataset.contentDrawn, undefined, { timeout: 15000 })
+    expect(await e2e.page.evaluate(() => document.documentElement.dataset.contentDrawn)).toBe(first)
+    expect(await screen.count()).toBe(0)
+    const frame = e2e.page.locator(`section.page-frame[data-route="${first}"]`)
+    expect(await frame.isVisible()).toBe(true)
+    expect(await frame.locator(part).count()).toBeGreaterThan(0)
     const col = await e2e.page.locator('#app').boundingBox()
     expect(col?.width).toBe(390)
     expect(e2e.errors).toEqual([])

@@ -1,10 +1,10 @@
 // The stand-in training service: the gateway's paths, headers and envelope over seeded demo data.
 import { Hono } from 'hono'
-import { readFile } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
-import { extname, join, normalize, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { Db, type DbOptions } from './db'
 import { fail } from './envelope'
+import { serveFiles } from './static'
 import type { Env, RouteFile } from './context'
 import { register as auth } from './routes/auth'
 import { register as user } from './routes/user'
@@ -97,25 +97,6 @@ const routeFiles: RouteFile[] = [
   tasks,
 ]
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.pdf': 'application/pdf',
-  '.wasm': 'application/wasm',
-  '.ftl': 'text/plain; charset=utf-8',
-  '.bcmap': 'application/octet-stream',
-  '.pfb': 'application/octet-stream',
-  '.woff2': 'font/woff2',
-}
-
 export interface StandInOptions extends DbOptions {
   /** Folder of the built app to serve on the same origin. */
   appDir?: string
@@ -151,21 +132,7 @@ export function createStandIn(o: StandInOptions = {}): { app: Hono<Env>; db: Db 
   app.all('/vemto-*', (c) => c.json(fail(404, '接口不存在'), 404))
 
   const roots = [o.appDir, resolve('public')].filter((d): d is string => !!d && existsSync(d)).map((d) => resolve(d))
-  app.get('*', async (c) => {
-    let path = decodeURIComponent(new URL(c.req.url).pathname)
-    if (path === '/' || path === '') path = '/index.html'
-    for (const root of roots) {
-      const file = normalize(join(root, path))
-      if (!file.startsWith(root + '/')) continue
-      try {
-        const body = await readFile(file)
-        return c.body(new Uint8Array(body), 200, { 'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' })
-      } catch {
-        // try the next root
-      }
-    }
-    return c.text('Not found', 404)
-  })
+  app.get('*', serveFiles(roots))
 
   return { app, db }
 }

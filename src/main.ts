@@ -1,10 +1,11 @@
 // Start-up: build the store, make it reachable from every page, build the app object and mount.
 import './shell/shell.css'
-import { createApp, h, nextTick } from 'vue'
+import { createApp, h, nextTick, watch } from 'vue'
 import Shell from './shell/Shell.vue'
 import { createWebPlatform } from './platform/web'
 import { createRuntime, type RuntimeOptions } from './platform/runtime'
-import { isBuilt, loadPageView } from './pages'
+import { ENTRY_PAGE, isBuilt, loadPageClass, loadPageView } from './pages'
+import type { PageStack } from './platform/pageStack'
 import { createAppStore } from './store'
 import { App } from './App'
 
@@ -49,13 +50,59 @@ async function start(): Promise<void> {
   const entry = runtime.stack.entries[0]
   if (entry && isBuilt(entry.route.path)) await loadPageView(entry.route.path)?.catch(() => undefined)
   await nextTick()
-  // A timer queued in a frame callback runs once that frame has been painted.
-  await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-  // The entry page has been drawn: the launch screen closes at once.
-  document.getElementById('launch-screen')?.remove()
+  await afterPaint()
   performance.mark('entry-drawn')
   document.documentElement.dataset.launched = '1'
   if (entry) document.documentElement.dataset.entryDrawn = entry.route.path
+
+  // The entry page draws nothing and relaunches the home tab after its launch check: fetch the
+  // home tab's code meanwhile (code only: its requests start when it loads), so it draws at once.
+  void loadPageClass(HOME_TAB)?.catch(() => undefined)
+  void loadPageView(HOME_TAB)?.catch(() => undefined)
+  closeLaunchScreen(runtime.stack, loadExtraView)
+}
+
+const HOME_TAB = 'pages/homeMenu/home'
+
+/** Resolves once the frame drawn after the current task has been painted. */
+function afterPaint(): Promise<void> {
+  // A timer queued in a frame callback runs once that frame has been painted.
+  return new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+}
+
+/**
+ * The launch screen of index.html stands for the phone's launch picture. The entry page is
+ * empty, so it stays up until the first page that draws content (the home tab, the consent page
+ * or whatever opens first) has been painted.
+ */
+function closeLaunchScreen(stack: PageStack, loadExtraView?: (path: string) => Promise<{ default: unknown }> | undefined): void {
+  let done = false
+  const close = (path: string) => {
+    if (done) return
+    done = true
+    stop()
+    document.getElementById('launch-screen')?.remove()
+    performance.mark('content-drawn')
+    document.documentElement.dataset.contentDrawn = path
+  }
+  const drawn = (path: string) => !!document.querySelector(`section.page-frame[data-route="${CSS.escape(path)}"] > .page-body > *`)
+  const stop = watch(
+    () => stack.top?.route.path,
+    async (path) => {
+      if (!path || path === ENTRY_PAGE || done) return
+      // A view that cannot load must not leave the app behind the launch screen.
+      const loaded = await (isBuilt(path) ? loadPageView(path) : loadExtraView?.(path))?.then(
+        () => true,
+        () => false,
+      )
+      if (loaded === false) return close(path)
+      while (!done && stack.top?.route.path === path && !drawn(path)) await new Promise((r) => requestAnimationFrame(r))
+      if (done || stack.top?.route.path !== path) return
+      await afterPaint()
+      close(path)
+    },
+    { immediate: true },
+  )
 }
 
 void start()
