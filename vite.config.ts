@@ -27,7 +27,7 @@ function preloadEntryPage(): Plugin {
         for (const [name, chunk] of Object.entries(ctx.bundle)) {
           if (chunk.type === 'chunk' && chunk.facadeModuleId && /src\/pages\/login\/tokenLogin\.(ts|vue)$/.test(chunk.facadeModuleId)) add(name)
         }
-        const main = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('index.html'))
+        const main = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, 'index.html'))
         if (main && main.type === 'chunk') {
           files.delete(main.fileName)
           main.imports.forEach((n) => files.delete(n))

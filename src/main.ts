@@ -1,17 +1,21 @@
 // Start-up: build the store, make it reachable from every page, build the app object and mount.
+// What the entry page does not need (the store facility, the map of page chunks, the home tab's
+// code) loads beside it rather than before it.
 import './shell/shell.css'
-import { createApp, h, nextTick, watch } from 'vue'
+import { createApp, h, nextTick, watch, type App as VueApp } from 'vue'
 import Shell from './shell/Shell.vue'
 import { createWebPlatform } from './platform/web'
 import { createRuntime, type RuntimeOptions } from './platform/runtime'
-import { ENTRY_PAGE, isBuilt, loadPageClass, loadPageView } from './pages'
+import { ENTRY_PAGE, isBuilt, loadPageClass, loadPageView, loadRegistry } from './pages'
 import type { PageStack } from './platform/pageStack'
-import { createAppStore } from './store'
+import type { StoreLike } from './platform/page'
+import type { Platform } from './platform/types'
 import { App } from './App'
 
 async function start(): Promise<void> {
+  void loadRegistry().catch(() => undefined)
   const platform = createWebPlatform()
-  const store = createAppStore(platform)
+  const store = deferredStore(platform)
   const app = new App(platform)
 
   let extraRoutes: RuntimeOptions['extraRoutes']
@@ -24,7 +28,7 @@ async function start(): Promise<void> {
 
   const runtime = createRuntime({ platform, store, app, extraRoutes })
   const vue = createApp({ render: () => h(Shell, { stack: runtime.stack, loadExtraView }) })
-  vue.use(store)
+  store.install(vue)
   vue.mount('#app')
 
   // The browser's back action is the system back action. One extra history entry catches it.
@@ -63,6 +67,27 @@ async function start(): Promise<void> {
 }
 
 const HOME_TAB = 'pages/homeMenu/home'
+
+/**
+ * The store, reachable from every page from the start; the store facility itself arrives in a
+ * chunk of its own, loaded at once but not waited for. No page reads the store's state: its
+ * actions are dispatched, and a dispatch or commit waits for it.
+ */
+function deferredStore(platform: Platform): StoreLike & { install(vue: VueApp): void } {
+  let vue: VueApp | undefined
+  const store = import('./store').then((m) => {
+    const s = m.createAppStore(platform)
+    vue?.use(s)
+    return s
+  })
+  return {
+    dispatch: (type, payload) => store.then((s) => s.dispatch(type, payload)),
+    commit: (type, payload) => void store.then((s) => s.commit(type, payload)),
+    install: (app) => {
+      vue = app
+    },
+  }
+}
 
 /** Resolves once the frame drawn after the current task has been painted. */
 function afterPaint(): Promise<void> {

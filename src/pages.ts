@@ -1,23 +1,42 @@
 // The page registry: the route table with each page's logic and view as lazily loaded chunks.
 import type { Page } from './platform/page'
+import { ENTRY_PAGE, findRoute } from './routes'
 
 export * from './routes'
 
 export type PageClass = new () => Page
 
-// Each page is its own chunk: logic and view are imported only when the route is opened.
-const logicModules = import.meta.glob<{ default: PageClass }>(['./pages/**/*.ts', './pagesA/**/*.ts', '!**/*.test.ts', '!**/*.d.ts'])
-const viewModules = import.meta.glob<{ default: unknown }>(['./pages/**/*.vue', './pagesA/**/*.vue'])
+type Registry = typeof import('./pageRegistry')
 
-/** Whether the route has been built (a page module exists for it). */
+let registry: Registry | undefined
+let registryLoad: Promise<Registry> | undefined
+
+/** Loads the map of every page's chunks (start-up begins it at once; the entry page does not wait for it). */
+export function loadRegistry(): Promise<Registry> {
+  return (registryLoad ??= import('./pageRegistry').then((r) => (registry = r)))
+}
+
+// The entry page opens before the registry has arrived.
+const entryLogic = () => import('./pages/login/tokenLogin')
+const entryView = () => import('./pages/login/tokenLogin.vue')
+
+/**
+ * Whether the route has been built (a page module exists for it). Until the registry has arrived,
+ * a route of the table counts as built: every one of them has its page (a unit test holds this).
+ */
 export function isBuilt(path: string): boolean {
-  return `./${path}.ts` in logicModules
+  if (path === ENTRY_PAGE) return true
+  return registry ? registry.isBuilt(path) : !!findRoute(path)
 }
 
 export function loadPageClass(path: string): Promise<{ default: PageClass }> | undefined {
-  return logicModules[`./${path}.ts`]?.()
+  if (path === ENTRY_PAGE) return entryLogic()
+  if (registry) return registry.loadPageClass(path)
+  return isBuilt(path) ? loadRegistry().then((r) => r.loadPageClass(path)!) : undefined
 }
 
 export function loadPageView(path: string): Promise<{ default: unknown }> | undefined {
-  return viewModules[`./${path}.vue`]?.()
+  if (path === ENTRY_PAGE) return entryView()
+  if (registry) return registry.loadPageView(path)
+  return isBuilt(path) ? loadRegistry().then((r) => r.loadPageView(path)!) : undefined
 }

@@ -1,15 +1,23 @@
 // A tab page's view tells its page how tall the top bar and the tab bar are, once drawn and
-// whenever the tab bar reports its height.
-import { onMounted, ref, type ComponentPublicInstance } from 'vue'
+// whenever either changes. Both are read after the browser's own layout, so a first render forces
+// no layout of its own.
+import { computed, ref, type ComponentPublicInstance } from 'vue'
+import { watchHeight } from '../../shell/heightWatch'
 
 export function useBarHeights(page: { setBarHeights(top: number, bottom: number): void }) {
   const top = ref<ComponentPublicInstance | null>(null)
-  const bottom = ref(0)
-  const topPx = (): number => (top.value?.$el as HTMLElement | undefined)?.offsetHeight ?? 0
+  let topPx = 0
+  let bottomPx = 0
   function measured(px: number): void {
-    bottom.value = px
-    page.setBarHeights(topPx(), px)
+    bottomPx = px
+    page.setBarHeights(topPx, px)
   }
-  onMounted(() => page.setBarHeights(topPx(), bottom.value))
+  watchHeight(
+    computed(() => top.value?.$el as HTMLElement | undefined),
+    (px) => {
+      topPx = px
+      page.setBarHeights(px, bottomPx)
+    },
+  )
   return { top, measured }
 }

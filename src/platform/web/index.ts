@@ -1,13 +1,12 @@
 // The browser platform: localStorage, fetch, vant's toast/dialog/loading, the page's visibility,
 // file inputs and canvas for pictures, and a stand-in dialog for services only a phone has.
-import type { DeviceInfo, KeyValueStorage, NativeOutcome, NativeServices, NetworkType, Platform, StoredValue, Ui } from '../types'
+import type { DeviceInfo, KeyValueStorage, Media, NativeOutcome, NativeServices, NetworkType, Platform, StoredValue, Ui } from '../types'
 import { FileRegistry } from '../shared/files'
 import { createFetchHttp } from '../shared/fetchHttp'
 import { md5Hex } from '../shared/md5'
 import { decodeStored, encodeStored } from '../shared/storageCodec'
 import { appConfig } from '../../routes'
-import { createWebMedia } from './media'
-import { standIn, standInIap } from './standIn'
+import type { standIn as StandIn, standInIap as StandInIap } from './standIn'
 import { createWebViewHost } from './webViewBridge'
 
 /** Storage over a `localStorage`-like backend; values keep their kind, foreign values read as text. */
@@ -16,6 +15,28 @@ export function createWebStorage(backend: Pick<Storage, 'getItem' | 'setItem' | 
     get: (key) => decodeStored(backend.getItem(key)),
     set: (key, value: StoredValue) => backend.setItem(key, encodeStored(value)),
     remove: (key) => backend.removeItem(key),
+  }
+}
+
+/** The stand-in dialog for phone-only services, loaded on first use like vant. */
+const standIn: typeof StandIn = (...args) => import('./standIn').then((m) => m.standIn(...args))
+const standInIap: typeof StandInIap = (orderInfo) => import('./standIn').then((m) => m.standInIap(orderInfo))
+
+/**
+ * The picture services load on first use. Until then no file handle exists (only they make one),
+ * so an address to show is the address itself.
+ */
+function lazyMedia(files: FileRegistry): Media {
+  let loaded: Media | undefined
+  let loading: Promise<Media> | undefined
+  const media = () => (loading ??= import('./media').then((m) => (loaded = m.createWebMedia(files))))
+  return {
+    chooseImage: (o) => media().then((m) => m.chooseImage(o)),
+    compressImage: (o) => media().then((m) => m.compressImage(o)),
+    imageInfo: (src) => media().then((m) => m.imageInfo(src)),
+    fileToBase64: (path) => media().then((m) => m.fileToBase64(path)),
+    previewImage: (o) => void media().then((m) => m.previewImage(o)),
+    displayUrl: (path) => (loaded ? loaded.displayUrl(path) : path),
   }
 }
 
@@ -158,7 +179,7 @@ export function createWebPlatform(): Platform {
         so?.lock?.(o).catch(() => undefined)
       },
     },
-    media: createWebMedia(files),
+    media: lazyMedia(files),
     web: createWebViewHost(),
     native: createWebNative(),
     app: {

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { ENTRY_PAGE, isBuilt, loadPageClass, loadRegistry, routes } from './pages'
+
+describe('page registry', () => {
+  it('answers before the map of chunks has arrived as after: every route of the table is built, nothing else', async () => {
+    const ask = () => [isBuilt(ENTRY_PAGE), isBuilt('pages/homeMenu/home'), isBuilt('pages/homeMenu/nowhere'), loadPageClass('pages/homeMenu/nowhere')]
+    const before = ask()
+    const home = await loadPageClass('pages/homeMenu/home')
+    expect(typeof home?.default).toBe('function')
+    await loadRegistry()
+    expect(ask()).toEqual(before)
+    expect(before).toEqual([true, true, false, undefined])
+    const built = routes.filter((r) => isBuilt(r.path)).map((r) => r.path)
+    expect(built).toEqual(routes.map((r) => r.path))
+    for (const r of routes) expect(existsSync(resolve(import.meta.dirname, `${r.path}.vue`)), r.path).toBe(true)
+  })
+
+  it('the entry page loads without the map', async () => {
+    const mod = await loadPageClass(ENTRY_PAGE)
+    expect(typeof mod?.default).toBe('function')
+  })
+})
