@@ -11,9 +11,8 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import type { AddressInfo } from 'node:net'
 import type { Browser, CDPSession } from 'playwright-core'
-import { launchBrowser, ANDROID_UA } from '../e2e/kit'
+import { launchBrowser, signedInStorage, ANDROID_UA } from '../e2e/kit'
 import { startStandIn, type RunningStandIn } from '../server/testing'
-import { TENANT_ID } from '../server/seed'
 
 const OUT = resolve('bench/.out')
 const RUNS = 5
@@ -121,28 +120,6 @@ async function coldStart(browser: Browser, url: string, text?: string): Promise<
   return { content: median(runs.map((r) => r.content)), fcp: median(runs.map((r) => r.fcp)), lcp: median(runs.map((r) => r.lcp)) }
 }
 
-/** The stored keys of the demo learner, signed in. */
-function signedIn(standIn: RunningStandIn): Record<string, unknown> {
-  const db = standIn.db
-  const t = db.tokenReply(db.learner(10001)!, TENANT_ID)
-  return {
-    launchFlag: true,
-    userDenyAuth: '1',
-    access_token: t.access_token,
-    refresh_token: t.refresh_token,
-    token_type: t.token_type,
-    user_name: t.user_name,
-    nick_name: t.nick_name,
-    user_id: String(t.user_id),
-    user_phone: t.phone,
-    checkFlag: t.checkFlag,
-    tenant_id: TENANT_ID,
-    customTheme: '#3f61ff',
-    iconColor1: '#3f61ff',
-    iconColor2: '#FFAD48',
-  }
-}
-
 const visibleIn = (route: string, selector: string) =>
   `[...document.querySelectorAll('section.page-frame[data-route="${route}"]')].some((f) => f.style.display !== 'none' && [...f.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.textContent.trim()))`
 const topRoute = `(window.__e2e?.routes().at(-1) ?? '')`
@@ -181,7 +158,7 @@ const EXAM = 'pages/trainMenu/examinationCom/examinationCom'
 async function taps(browser: Browser, standIn: RunningStandIn): Promise<{ centre: number; course: number; exam: number }> {
   const runs = { centre: [] as number[], course: [] as number[], exam: [] as number[] }
   for (let i = 0; i < RUNS; i++) {
-    const { ctx, page, cdp } = await openPage(browser, { throttle: true, storage: signedIn(standIn) })
+    const { ctx, page, cdp } = await openPage(browser, { throttle: true, storage: signedInStorage(standIn.db) })
     await page.goto(standIn.url + '/', { waitUntil: 'commit' })
     await waitFor(cdp, `${topRoute} === '${HOME}'`)
     runs.course.push(await tap(cdp, HOME, '.home-courses .mote-card', COURSE, '.nvd-title'))
@@ -199,7 +176,7 @@ async function taps(browser: Browser, standIn: RunningStandIn): Promise<{ centre
 
 /** Heap after the first and after the last of many open-and-back cycles of a course page. */
 async function heap(browser: Browser, standIn: RunningStandIn): Promise<{ first: number; last: number }> {
-  const { ctx, page, cdp } = await openPage(browser, { throttle: false, storage: signedIn(standIn) })
+  const { ctx, page, cdp } = await openPage(browser, { throttle: false, storage: signedInStorage(standIn.db) })
   try {
     await page.goto(standIn.url + '/', { waitUntil: 'commit' })
     await waitFor(cdp, `${topRoute} === '${HOME}'`)

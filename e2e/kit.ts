@@ -7,6 +7,8 @@ import { resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { startStandIn, type RunningStandIn } from '../server/testing'
 import type { StandInOptions } from '../server/app'
+import type { Db } from '../server/db'
+import { TENANT_ID } from '../server/seed'
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
@@ -163,4 +165,25 @@ export function useE2E(o: E2EOptions = {}): E2E {
   }
   h.topFrame = () => h.page.locator('section.page-frame:visible').last()
   return h
+}
+
+/** The stored keys of a demo learner signed in with the stand-in's own grant (consent given, default theme). */
+export function signedInStorage(db: Db, userId = 10001): Record<string, unknown> {
+  const t = db.tokenReply(db.learner(userId)!, TENANT_ID)
+  return {
+    launchFlag: true,
+    userDenyAuth: '1',
+    access_token: t.access_token,
+    refresh_token: t.refresh_token,
+    token_type: t.token_type,
+    user_name: t.user_name,
+    nick_name: t.nick_name,
+    user_id: String(t.user_id),
+    user_phone: t.phone,
+    checkFlag: t.checkFlag,
+    tenant_id: TENANT_ID,
+    customTheme: '#3f61ff',
+    iconColor1: '#3f61ff',
+    iconColor2: '#FFAD48',
+  }
 }

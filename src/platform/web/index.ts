@@ -36,6 +36,8 @@ function lazyMedia(files: FileRegistry): Media {
     imageInfo: (src) => media().then((m) => m.imageInfo(src)),
     fileToBase64: (path) => media().then((m) => m.fileToBase64(path)),
     previewImage: (o) => void media().then((m) => m.previewImage(o)),
+    captureView: (route) => media().then((m) => m.captureView(route)),
+    saveToAlbum: (path) => media().then((m) => m.saveToAlbum(path)),
     displayUrl: (path) => (loaded ? loaded.displayUrl(path) : path),
   }
 }
