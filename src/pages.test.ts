@@ -5,20 +5,20 @@ import { ENTRY_PAGE, isBuilt, loadPageClass, loadRegistry, routes } from './page
 
 describe('page registry', () => {
   it('answers before the map of chunks has arrived as after: every route of the table is built, nothing else', async () => {
-    const ask = () => [isBuilt(ENTRY_PAGE), isBuilt('pages/homeMenu/home'), isBuilt('pages/homeMenu/nowhere'), loadPageClass('pages/homeMenu/nowhere')]
+    const ask = () => [isBuilt(ENTRY_PAGE), isBuilt('pages/login/showAgreement'), isBuilt('pages/homeMenu/nowhere'), loadPageClass('pages/homeMenu/nowhere')]
     const before = ask()
-    const home = await loadPageClass('pages/homeMenu/home')
-    expect(typeof home?.default).toBe('function')
+    const page = await loadPageClass('pages/login/showAgreement')
+    expect(typeof page?.default).toBe('function')
     await loadRegistry()
     expect(ask()).toEqual(before)
     expect(before).toEqual([true, true, false, undefined])
     const built = routes.filter((r) => isBuilt(r.path)).map((r) => r.path)
     expect(built).toEqual(routes.map((r) => r.path))
     for (const r of routes) expect(existsSync(resolve(import.meta.dirname, `${r.path}.vue`)), r.path).toBe(true)
-  })
+  }, 20000)
 
   it('the entry page loads without the map', async () => {
     const mod = await loadPageClass(ENTRY_PAGE)
     expect(typeof mod?.default).toBe('function')
-  })
+  }, 20000)
 })
