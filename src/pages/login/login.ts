@@ -3,7 +3,7 @@
 import { Page } from '../../platform/page'
 import { ApiClient, isRecord, isTokenReply } from '../../common/api'
 import { TenantConfig, type TenantInfo } from '../../common/tenant'
-import { NETWORK_ERROR_TEXT, basicAuth, loginLogRecord, sendLoginLog, storeSignIn } from '../../common/signIn'
+import { NETWORK_ERROR_TEXT, SMS_KEYS, basicAuth, loginLogRecord, sendLoginLog, storeSignIn } from '../../common/signIn'
 import type { SignInKey } from '../../common/signInKeys'
 import { textOf } from '../../common/text'
 import { SmsForm, failureText } from '../../components/smsForm/smsForm'
@@ -13,26 +13,8 @@ import { buildUrl } from '../../platform/query'
 export const LOCK_MS = 3000
 const DEFAULT_THEME = '#3f61ff'
 
-/** What this page writes from a grant: no avatar and no detail id. */
-export const OLD_SMS_KEYS: readonly SignInKey[] = Object.freeze([
-  'identity:account',
-  'identity:phone',
-  'identity:idCard',
-  'access_token',
-  'user_phone',
-  'refresh_token',
-  'tenant_id',
-  'token_type',
-  'user_name',
-  'nick_name',
-  'user_id',
-  'sex',
-  'postName',
-  'checkFlag',
-  'customTheme',
-  'iconColor1',
-  'iconColor2',
-] as const)
+/** What this page writes from a grant: the SMS-code keys without the avatar and the detail id. */
+export const OLD_SMS_KEYS: readonly SignInKey[] = Object.freeze(SMS_KEYS.filter((k) => k !== 'avatar' && k !== 'userDetailId'))
 
 export default class LoginPage extends Page {
   phoneData = ''
