@@ -1,24 +1,9 @@
 // All state of the stand-in service, in memory. A test makes a fresh one for each run.
-import { createHash, randomBytes } from 'node:crypto'
-import { seedDb, type Seed, type Tenant } from './seed'
+import { randomBytes } from 'node:crypto'
+import { seedDb, type Learner, type Seed, type Tenant } from './seed'
 
-export interface Learner {
-  userId: number
-  account: string
-  phone: string
-  idCard: string
-  /** MD5 of the password, as the password grant sends it. */
-  passwordMd5: string
-  /** The password as the account pages send it. */
-  password: string
-  nickName: string
-  sex: number
-  postName: string
-  checkFlag: number
-  avatar: string
-  tenantId: string
-  userDetailId: string
-}
+export { md5 } from './hash'
+export type { Learner } from './seed'
 
 export interface TokenGrant {
   userId: number
@@ -133,8 +118,4 @@ export class Db {
     this.smsLog(phone, code)
     return code
   }
-}
-
-export function md5(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex')
 }

@@ -12,8 +12,7 @@ const { app, db } = createStandIn({
 })
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
-  const demo = db.learners[0]
   console.log(`Training app on the stand-in service: http://${host}:${info.port}`)
-  // The password is not printed; the README gives the demo learner's default one.
-  console.log(`Demo learner: account "${demo.account}", phone ${demo.phone} (password: see the README)`)
+  // Passwords are not printed; the README names each learner's password setting and default.
+  for (const l of db.learners) console.log(`Demo learner: account "${l.account}", phone ${l.phone} (password: see the README)`)
 })

@@ -7,6 +7,12 @@ import { courseStudySeedOf, defaultChecks, defaultComments, SAMPLE_VIDEO, type P
 
 // The course study page: course detail with its chapter tree, point media, study records and saves,
 // in-video checks and their answers, the captcha, and the course comments.
+/** The text of an image-text point, as the course editor stores it. */
+const graphicText = (name: string) =>
+  `<h3>${name}</h3><p>某车间员工未按规定佩戴防护用品，在设备检修时发生手部划伤。</p>` +
+  '<p><img src="/static/home/cover2.svg" alt="案例示意图"></p>' +
+  '<p>事故原因：未执行停机挂牌制度；整改措施：检修前断电、挂牌、上锁，并佩戴防护手套。</p>'
+
 export const register: RouteFile = (app, db) => {
   const s = () => courseStudySeedOf(db)
   const idOf = (v: string | undefined) => (v && /^\d+$/.test(v) ? Number(v) : undefined)
@@ -77,7 +83,7 @@ export const register: RouteFile = (app, db) => {
   app.get('/vemto-course/coursekpoint/detail', (c) => {
     const p = pointById(idOf(c.req.query('id')) ?? -1)
     if (!p) return c.json(fail(400, '课时不存在'))
-    return c.json(ok({ id: p.id, name: p.name, courseType: p.courseType, content: '' }))
+    return c.json(ok({ id: p.id, name: p.name, courseType: p.courseType, courseText: p.courseType === 'GRAPHIC' ? graphicText(p.name) : '' }))
   })
 
   app.get('/vemto-course/vod/getVodInfoV2', (c) => {

@@ -21,6 +21,6 @@ export const register: RouteFile = (app, db) => {
     if (url === undefined) return next()
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
-    return c.json(ok(url))
+    return c.json(ok(url.startsWith('/') ? new URL(url, c.req.url).href : url))
   })
 }

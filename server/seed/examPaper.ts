@@ -54,7 +54,8 @@ export interface ExamPaperState {
   nextRecord: number
 }
 
-const opt = (order: string, text: string): SeedOption => ({ optionsOrder: order, optContentWithOutHtml: text, optionsContent: `<p>${text}</p>`, optionsImgUrl: '' })
+// The service sends option texts as plain text in both fields.
+const opt = (order: string, text: string): SeedOption => ({ optionsOrder: order, optContentWithOutHtml: text, optionsContent: text, optionsImgUrl: '' })
 
 function q(id: number, questionType: number, questionContent: string, optionList: SeedOption[], correctAnswer: string, questionScore: number): SeedQuestion {
   return {
@@ -73,6 +74,8 @@ function q(id: number, questionType: number, questionContent: string, optionList
 
 export const SAFETY_PAPER_ID = 'paper-safety-2026'
 export const PRACTICE_PAPER_ID = 'paper-practice-fire'
+/** A paper whose second question asks for a face check first. */
+export const FACE_PAPER_ID = 'paper-face-2026'
 
 function papers(): SeedPaper[] {
   return [
@@ -90,6 +93,20 @@ function papers(): SeedPaper[] {
         q(3, 3, '进入施工现场必须佩戴安全帽。', [opt('A', '正确'), opt('B', '错误')], 'A', 20),
         q(4, 7, '灭火器压力表指针应处于哪个颜色区域？', [], '绿色', 20),
         q(5, 6, '简述发生触电事故时的处置步骤。', [], '', 20),
+      ],
+    },
+    {
+      paperId: FACE_PAPER_ID,
+      name: '特种作业人脸核验考试',
+      replyTime: 20,
+      isRecordProc: 1,
+      procAmp: 2,
+      passLine: 60,
+      faceQuestions: [2],
+      questions: [
+        q(21, 1, '登高作业超过几米必须系安全带？', [opt('A', '2米'), opt('B', '5米'), opt('C', '10米')], 'A', 40),
+        q(22, 3, '特种作业人员必须持证上岗。', [opt('A', '正确'), opt('B', '错误')], 'A', 30),
+        q(23, 2, '动火作业前应做好哪些准备？', [opt('A', '办理动火证'), opt('B', '清理可燃物'), opt('C', '配备灭火器')], 'A,B,C', 30),
       ],
     },
     {

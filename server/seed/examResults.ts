@@ -147,6 +147,9 @@ function seedExamResults(): ExamResultsSeed {
       R9205: { learnerId: 10001, paperId: 'P9205', remainExamNum: 2, result: result(52) },
       R9206: { learnerId: 10001, paperId: 'P9206', remainExamNum: 1, result: result(75, { hasFaceCompare: 1 }) },
       R9212: { learnerId: 10001, paperId: 'P9212', remainExamNum: 0, result: result(88) },
+      // the other learners' passed exams of the learning centre
+      R9232: { learnerId: 10002, paperId: 'P9212', remainExamNum: 0, result: result(88) },
+      R9233: { learnerId: 10003, paperId: 'P9212', remainExamNum: 0, result: result(88) },
       // an essay paper that a teacher has not marked yet
       R9213: { learnerId: 10001, paperId: 'P9213', remainExamNum: 0, result: result(0, { examStatus: 2 }) },
     },

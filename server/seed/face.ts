@@ -24,7 +24,7 @@ export interface FaceSeed {
 }
 
 function seedFace(): FaceSeed {
-  return { status: PASSED, kinds: {}, runs: new Map() }
+  return { status: PASSED, kinds: { 10003: '有其他租户' }, runs: new Map() }
 }
 
 const seeds = new WeakMap<Db, FaceSeed>()

@@ -1,9 +1,27 @@
-// Seed data: the tenant, the public catalogue and the demo learners. Later areas add their own
-// fixture modules here.
-import { md5, type Learner } from '../db'
+// Seed data: the tenants and the demo learners. Each area's records live in a module of their own
+// beside this one, keyed by the learners' and the records' ids so every route meets the others.
+import { md5 } from '../hash'
 
 export const TENANT_ID = process.env.STANDIN_TENANT_ID ?? '821526'
 export const PUBLIC_TENANT_ID = '000000'
+
+export interface Learner {
+  userId: number
+  account: string
+  phone: string
+  idCard: string
+  /** MD5 of the password, as the password grant sends it. */
+  passwordMd5: string
+  /** The password as the account pages send it. */
+  password: string
+  nickName: string
+  sex: number
+  postName: string
+  checkFlag: number
+  avatar: string
+  tenantId: string
+  userDetailId: string
+}
 
 export interface Tenant {
   tenantId: string
@@ -16,6 +34,7 @@ export interface Tenant {
 // Demo credentials of the stand-in's learners; settings so a deployment of the stand-in can change them.
 export const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD ?? 'Learn2026!'
 export const SECOND_PASSWORD = process.env.STANDIN_SECOND_PASSWORD ?? 'Second2026!'
+export const THIRD_PASSWORD = process.env.STANDIN_THIRD_PASSWORD ?? 'Third2026!'
 
 export interface Seed {
   tenants: Tenant[]
@@ -58,6 +77,22 @@ export function seedDb(): Seed {
         avatar: '',
         tenantId: TENANT_ID,
         userDetailId: '20002',
+      },
+      {
+        // not verified yet; the identity check finds the identity in other organisations
+        userId: 10003,
+        account: 'learner3',
+        phone: '13800000003',
+        idCard: '110101199303033456',
+        password: THIRD_PASSWORD,
+        passwordMd5: md5(THIRD_PASSWORD),
+        nickName: '吴桐',
+        sex: 1,
+        postName: '电工',
+        checkFlag: 0,
+        avatar: '',
+        tenantId: TENANT_ID,
+        userDetailId: '20003',
       },
     ],
   }

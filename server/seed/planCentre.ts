@@ -1,6 +1,8 @@
 // Seed data of the learning centre: each demo learner's plans by status (0 unfinished,
 // 1 finished, 2 overdue) with every field a plan card reads, and the study hours.
 import type { Db } from '../db'
+import { SAFETY_PAPER_ID } from './examPaper'
+import { SURVEY_PAPER_ID } from './surveys'
 
 export interface PlanCentreCard {
   id: string
@@ -62,17 +64,19 @@ const BASE: Omit<PlanCentreCard, 'id' | 'name' | 'type'> = {
 
 const card = (id: string, name: string, type: number, rest: Partial<PlanCentreCard> = {}): PlanCentreCard => ({ ...BASE, id, name, type, ...rest })
 
-function plansOf(faceNeeded: number): PlanCentreLearner['plans'] {
+// Every card's ids are answered by the routes its tap leads to: plan details (plan detail seed),
+// papers (exam paper seed), surveys (survey seed) and marked attempts (exam results seed).
+function plansOf(faceNeeded: number, passedRecordId: string): PlanCentreLearner['plans'] {
   return {
     '0': [
       card('9301', '2026年度新员工安全生产培训', 1, { overDays: 26, progress: 35, hasFace: faceNeeded }),
-      card('9302', '特种作业人员复审考试', 2, { overDays: 12, replyTime: 60, questionsCount: 50, passLine: 60, paperId: '7301', paperRecordId: '', hasFace: faceNeeded }),
+      card('9302', '特种作业人员复审考试', 2, { overDays: 12, replyTime: 30, questionsCount: 5, passLine: 60, paperId: SAFETY_PAPER_ID, paperRecordId: '', hasFace: faceNeeded }),
       card('9303', '应急演练直播课堂', 4, { teacher: '王建国', overDays: 5 }),
-      card('9304', '岗位安全满意度调研', 3, { overDays: 9, paperId: '7304' }),
+      card('9304', '岗位安全满意度调研', 3, { overDays: 9, paperId: SURVEY_PAPER_ID }),
     ],
     '1': [
       card('9311', '消防安全知识专项培训', 1, { progress: 100, overDays: 0, planDateStatus: 2 }),
-      card('9312', '安全生产法规考试', 2, { replyTime: 45, questionsCount: 40, passLine: 60, score: 86, userExamScore: 86, paperId: '7312', paperRecordId: '8312', isComplete: 1 }),
+      card('9312', '安全生产法规考试', 2, { replyTime: 45, questionsCount: 6, passLine: 60, score: 88, userExamScore: 88, paperId: 'P9212', paperRecordId: passedRecordId, isComplete: 1 }),
     ],
     '2': [card('9321', '职业健康防护培训（第一期）', 1, { overDays: 0, progress: 60, planDateStatus: 0, beginTime: '2026-01-01', endTime: '2026-01-28' })],
   }
@@ -81,9 +85,10 @@ function plansOf(faceNeeded: number): PlanCentreLearner['plans'] {
 function seedPlanCentre(_db: Db): PlanCentreSeed {
   return {
     byLearner: {
-      // the first learner's plans need no real-name check; the second learner's do
-      10001: { plans: plansOf(0), studyTime: '12.5', totalTime: '40' },
-      10002: { plans: plansOf(1), studyTime: '0', totalTime: '40' },
+      // the first learner's plans need no real-name check; the others' do
+      10001: { plans: plansOf(0, 'R9212'), studyTime: '12.5', totalTime: '40' },
+      10002: { plans: plansOf(1, 'R9232'), studyTime: '0', totalTime: '40' },
+      10003: { plans: plansOf(1, 'R9233'), studyTime: '2', totalTime: '40' },
     },
   }
 }

@@ -1,12 +1,13 @@
 // Seed data of the plan detail: each plan's introduction and catalogue, for the demo learner.
 // Exam items use the papers and paper records of the exam seeds, so their pages find them.
 import type { Db } from '../db'
+import { FACE_PAPER_ID, SAFETY_PAPER_ID } from './examPaper'
 import { homeSeedOf } from './home'
 
 export interface PlanDetailSeed {
   /** By plan id: the plan record and its catalogue, in the order the page shows them. */
   plans: Record<string, { learners: number[]; plan: { id: number; name: string; description: string }; resultList: Record<string, unknown>[] }>
-  /** The live lesson address by live item id. */
+  /** The live lesson address by live item id; a path is answered on the stand-in's own origin. */
   liveUrls: Record<string, string>
 }
 
@@ -68,8 +69,39 @@ function seedPlanDetail(db: Db): PlanDetailSeed {
           { type: 'TESTING', id: 'test-9204', name: '班组管理现状调研', finish: 1, progress: 100, hasFaceCompare: 1 },
         ],
       },
+      // the learning centre's cards: a plan of every item kind for both demo learners
+      '9301': {
+        learners: [10001, 10002, 10003],
+        plan: {
+          id: 9301,
+          name: '2026年度新员工安全生产培训',
+          description: '<p>本计划面向2026年入职的新员工，包含视频、图文和文档课程、结业考试、直播与满意度问卷。</p><p>请按顺序完成各项内容。</p>',
+        },
+        resultList: [
+          course(0, 1, 35),
+          course(1, 1, 0),
+          exam(SAFETY_PAPER_ID, '新员工安全生产结业考试', '-1'),
+          exam(FACE_PAPER_ID, '特种作业人脸核验考试', '-1'),
+          { type: 'LIVE', id: 'live-9301', name: '岗前安全直播课', finish: 1, progress: 0, hasFaceCompare: 0 },
+          { type: 'TESTING', id: 'test-9301', name: '新员工培训满意度问卷', finish: 1, progress: 0, hasFaceCompare: 0 },
+        ],
+      },
+      '9303': {
+        learners: [10001, 10002, 10003],
+        plan: { id: 9303, name: '应急演练直播课堂', description: '<p>讲师王建国带领学员在线完成应急疏散演练。</p>' },
+        resultList: [{ type: 'LIVE', id: 'live-9303', name: '应急疏散演练直播', finish: 1, progress: 0, hasFaceCompare: 0 }],
+      },
+      '9311': {
+        learners: [10001, 10002, 10003],
+        plan: { id: 9311, name: '消防安全知识专项培训', description: '<p>本计划已全部完成。</p>' },
+        resultList: [course(1, 1, 100), course(4, 1, 100)],
+      },
     },
-    liveUrls: { 'live-9201': 'https://live.example.com/room?id=live-9201&role=student' },
+    liveUrls: {
+      'live-9201': '/classRoom_student_dev/index.html?roomName=%E5%BA%94%E6%80%A5%E7%96%8F%E6%95%A3%E6%BC%94%E7%BB%83%E7%9B%B4%E6%92%AD',
+      'live-9301': '/classRoom_student_dev/index.html?roomName=%E5%B2%97%E5%89%8D%E5%AE%89%E5%85%A8%E7%9B%B4%E6%92%AD%E8%AF%BE',
+      'live-9303': '/classRoom_student_dev/index.html?roomName=%E5%BA%94%E6%80%A5%E7%96%8F%E6%95%A3%E6%BC%94%E7%BB%83%E7%9B%B4%E6%92%AD',
+    },
   }
 }
 

@@ -20,7 +20,7 @@ export interface CreditGoodsRow {
 /** The points every demo learner holds, which "我能兑换" compares against. */
 export const LEARNER_CREDIT = 5000
 
-const logo = (name: string) => `/static/renewal/personalCenterMenu/task-${name}.png`
+const logo = (name: string) => `/static/seed/task/${name}.svg`
 
 export const CREDIT_TASKS: readonly CreditTaskRow[] = [
   { jumpLink: 'WX', logoUrl: logo('wx'), promptTitle: '绑定微信', promptContent: '绑定微信账号，登录更便捷', creditNum: 10 },
