@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './kit'
+import { settings } from '../src/common/settings'
 import { TENANT_ID } from '../server/seed'
 import { FAILED, faceSeedOf } from '../server/seed/face'
 
@@ -38,7 +39,7 @@ describe('real-name verification popup', () => {
   it('passes the liveness stand-in, re-issues the sign-in, stores checkFlag 1 and reports calloutFun', async () => {
     const { frame, access, learner } = await openHost()
     const box = e2e.page.locator('.standin-box')
-    await expect.poll(() => box.locator('.standin-title').textContent()).toBe('替身服务：活体检测')
+    await expect.poll(() => box.locator('.standin-title').textContent()).toBe(`替身服务：活体检测（${settings.livenessPlugin}）`)
     await box.getByText('成功', { exact: true }).click()
 
     await expect.poll(() => frame.locator('.callout-count').textContent(), { timeout: 10000 }).toBe('calloutFun 1')
@@ -53,14 +54,16 @@ describe('real-name verification popup', () => {
     expect(e2e.consoleLines.join('\n')).not.toContain(access)
   })
 
-  it('a failed check with the verdict 核身失败 stores checkFlag 0 and reports nothing', async () => {
-    faceSeedOf(e2e.standIn.db).status = FAILED
-    const { frame } = await openHost()
-    await e2e.page.locator('.standin-box').getByText('检测失败', { exact: true }).click()
+  // The stand-in's own verdict would pass: only the outcome picked in the dialog decides.
+  it.each(['检测失败', '取消', '检测完成，核身失败'])('the pick "%s" ends in 核身失败: checkFlag 0, nothing reported, the service still holds the learner unverified', async (pick) => {
+    const { frame, learner } = await openHost()
+    await e2e.page.locator('.standin-box').getByText(pick, { exact: true }).click()
 
     await expect.poll(() => e2e.page.locator('.van-toast').last().textContent(), { timeout: 10000 }).toContain('核身失败')
     expect(await e2e.stored('checkFlag')).toBe(0)
     expect(await frame.locator('.callout-count').textContent()).toBe('calloutFun 0')
     expect(await frame.locator('.nuclear-start').count()).toBe(0)
+    expect(learner.checkFlag).toBe(0)
+    expect([...faceSeedOf(e2e.standIn.db).runs.values()].map((r) => r.status)).toEqual([FAILED])
   })
 })

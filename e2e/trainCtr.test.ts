@@ -44,11 +44,11 @@ describe('the learning centre', () => {
     const names = () => frame.locator('.card-name').allTextContents()
     await expect.poll(names).toEqual(plans(10001)['0'].map((p) => p.name))
     expect(await frame.locator('.hours').textContent()).toContain('学习时长：12.5 学时')
-    expect(await frame.locator('.plan-card.type-2 .card-line').first().textContent()).toBe('考试时间:60分钟,50题')
+    expect(await frame.locator('.plan-card.type-2 .card-line').first().textContent()).toBe('考试时间:30分钟,5题')
 
     await frame.locator('.plan-tab', { hasText: '已完成' }).click()
     await expect.poll(names).toEqual(plans(10001)['1'].map((p) => p.name))
-    expect(await frame.locator('.plan-card.type-2 .card-right').textContent()).toContain('86分')
+    expect(await frame.locator('.plan-card.type-2 .card-right').textContent()).toContain('88分')
     await frame.locator('.plan-tab', { hasText: '已逾期' }).click()
     await expect.poll(names).toEqual(plans(10001)['2'].map((p) => p.name))
     await frame.locator('.plan-card').first().click()

@@ -1,7 +1,19 @@
 import type { RouteFile } from '../context'
 import { jsonBody, notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
+import type { Db } from '../db'
 import { LEVEL_TEST_ID, examPracticeSeedOf } from '../seed/examPractice'
+import { planCentreSeedOf } from '../seed/planCentre'
+import { planDetailSeedOf } from '../seed/planDetail'
+
+/** An answered survey shows as answered on its learning-centre card and in its plan's catalogue. */
+function markAnswered(db: Db, userId: number, vo: unknown): void {
+  if (!vo || typeof vo !== 'object') return
+  const { paperId, planId } = vo as Record<string, unknown>
+  const plans = planCentreSeedOf(db).byLearner[userId]?.plans
+  for (const card of plans ? [...plans['0'], ...plans['1']] : []) if (card.type === 3 && card.paperId === paperId) card.progress = 100
+  for (const item of planDetailSeedOf(db).plans[String(planId)]?.resultList ?? []) if (item.type === 'TESTING' && item.id === paperId) item.progress = 100
+}
 
 // Questionnaires, the wrong-question collection and the level test of the signed-in learner.
 export const register: RouteFile = (app, db) => {
@@ -15,11 +27,13 @@ export const register: RouteFile = (app, db) => {
   })
 
   app.post('/vemto-test/paperrecord/update_paper', async (c) => {
-    if (!signedIn(c, db)) return c.json(notSignedIn())
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
     const body = await jsonBody(c)
     const rows = Array.isArray(body.testQuestionRecordVOS) ? body.testQuestionRecordVOS : []
     if (rows.length === 0) return c.json(fail(400, '答案不能为空'))
     seed().handIns.push(body)
+    markAnswered(db, me.learner.userId, body.testPaperRecordVO)
     return c.json(ok(null))
   })
 

@@ -1,13 +1,15 @@
 // Real-name verification below /vemto-qomu/tencent: biz tokens for a verification run and the
-// verdict on a run. The stand-in has no liveness check of its own: a run it issued to the asking
-// learner gets the seed's verdict (a pass by default), any other token a failure.
+// verdict on a run. The stand-in has no liveness check of its own: the browser's liveness dialog
+// reports what the person picked, and that decides the run's verdict (a given-up or failed check
+// fails). A run no dialog reported on gets the seed's verdict (a pass by default); a token the
+// stand-in did not issue to the asking learner fails.
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Env, RouteFile } from '../context'
 import { jsonBody, notSignedIn, signedIn } from '../context'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import type { Db, Learner } from '../db'
-import { FAILED, PASSED, faceSeedOf } from '../seed/face'
+import { FAILED, PASSED, faceSeedOf, isLivenessPick, type FaceKind, type FaceRun } from '../seed/face'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -17,7 +19,34 @@ function issue(c: Context<Env>, db: Db, learner: Learner, idCard: string, name: 
   return c.json(ok(JSON.stringify({ BizToken: token, RequestId: randomBytes(8).toString('hex') })))
 }
 
+/** The verdict and kind of a run: the picked outcome when the dialog reported one. */
+function verdictOf(run: FaceRun, seedStatus: string, seedKind: FaceKind): { status: string; type: FaceKind } {
+  switch (run.picked) {
+    case undefined:
+      return { status: seedStatus, type: seedKind }
+    case 'pass':
+      return { status: PASSED, type: '无其他租户' }
+    case 'pass-other-tenants':
+      return { status: PASSED, type: '有其他租户' }
+    case 'pass-existing':
+    case 'pass-existing-cover-refused':
+      return { status: PASSED, type: '已存在用户' }
+    default:
+      return { status: FAILED, type: seedKind }
+  }
+}
+
 export const register: RouteFile = (app, db) => {
+  // The browser's liveness dialog reports the outcome the person picked for a run. The run's
+  // token is its only credential: it is random, unknown to anyone but the app that asked for it.
+  app.post('/standin/liveness', async (c) => {
+    const body = await jsonBody(c)
+    const run = faceSeedOf(db).runs.get(text(body.bizToken))
+    if (!run || !isLivenessPick(body.picked)) return c.json(fail(400, '未知的核验'), 400)
+    run.picked = body.picked
+    return c.json(ok(null))
+  })
+
   app.get('/vemto-qomu/tencent/get', (c) => {
     const s = signedIn(c, db)
     if (!s) return c.json(notSignedIn())
@@ -38,8 +67,9 @@ export const register: RouteFile = (app, db) => {
     const seed = faceSeedOf(db)
     const run = seed.runs.get(text((await jsonBody(c)).bizToken))
     if (!run || run.userId !== s.learner.userId) return c.json(ok(JSON.stringify({ status: FAILED, type: '', idCard: '' })))
-    run.status = seed.status
-    const type = seed.kinds[s.learner.userId] ?? '无其他租户'
+    if (run.picked === 'verdict-error') return c.json(fail(500, '核验服务异常'))
+    const { status, type } = verdictOf(run, seed.status, seed.kinds[s.learner.userId] ?? '无其他租户')
+    run.status = status
     if (run.status === PASSED && type === '无其他租户') s.learner.checkFlag = 1
     const detectInfo = { Text: { IdCard: run.idCard, Name: run.name }, IdCardData: { OcrFront: '', OcrBack: '' }, BestFrame: { BestFrame: '' } }
     return c.json(ok(JSON.stringify({ status: run.status, type, idCard: run.idCard, DetectInfo: JSON.stringify(detectInfo) })))

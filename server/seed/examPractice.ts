@@ -2,9 +2,20 @@
 import type { Db } from '../db'
 
 export const LEVEL_TEST_ID = '1390000000000000001'
+/** The learning centre's survey card. */
+export const SURVEY_PAPER_ID = 'survey-9304'
 
 const opt = (name: string, content: string) => ({ name, content })
 const eopt = (optionsOrder: string, optionsContent: string) => ({ optionsOrder, optionsContent })
+
+/** A survey of all five question kinds: single, multiple, open answer, fill-in, true or false. */
+const survey = (base: number, topic: string) => [
+  { id: base + 1, qstType: 1, qstContent: `您对${topic}的整体满意度如何？`, questionOptionsList: [opt('A', '非常满意'), opt('B', '满意'), opt('C', '一般'), opt('D', '不满意')] },
+  { id: base + 2, qstType: 2, qstContent: '您希望增加哪些培训内容？', questionOptionsList: [opt('A', '案例分析'), opt('B', '实操演练'), opt('C', '法规解读'), opt('D', '应急处置')] },
+  { id: base + 3, qstType: 5, qstContent: '培训时间安排是否合理？', questionOptionsList: [opt('A', '是'), opt('B', '否')] },
+  { id: base + 4, qstType: 4, qstContent: '您每周可用于学习的时间（小时）：', questionOptionsList: [] },
+  { id: base + 5, qstType: 3, qstContent: '请写下您对培训的其他建议。', questionOptionsList: [] },
+]
 
 export interface ExamPracticeSeed {
   questionnaires: Record<string, { id: number; qstType: number; qstContent: string; questionOptionsList: { name: string; content: string }[] }[]>
@@ -25,6 +36,11 @@ function fresh(): ExamPracticeSeed {
         { id: 5012, qstType: 2, qstContent: '您希望增加哪些培训内容？', questionOptionsList: [opt('A', '安全生产'), opt('B', '职业素养'), opt('C', '专业技能')] },
         { id: 5013, qstType: 3, qstContent: '请写下您的意见和建议', questionOptionsList: [] },
       ],
+      // the surveys of the learning centre and of the plans' catalogues
+      [SURVEY_PAPER_ID]: survey(93040, '岗位安全工作'),
+      'test-9201': survey(92010, '新员工培训'),
+      'test-9204': survey(92040, '班组管理'),
+      'test-9301': survey(93010, '本期安全生产培训'),
     },
     handIns: [],
     wrongList: [

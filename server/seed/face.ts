@@ -13,10 +13,17 @@ export interface FaceRun {
   name: string
   /** Verdict given for the run, once asked. */
   status?: string
+  /** What the person picked in the browser's liveness dialog, when it reported one. */
+  picked?: LivenessPick
 }
 
+/** The outcomes the browser's liveness dialog offers; each decides the verdict of its run. */
+export const LIVENESS_PICKS = ['pass', 'pass-other-tenants', 'pass-existing', 'pass-existing-cover-refused', 'verdict-failed', 'verdict-error', 'failed', 'cancelled'] as const
+export type LivenessPick = (typeof LIVENESS_PICKS)[number]
+export const isLivenessPick = (v: unknown): v is LivenessPick => (LIVENESS_PICKS as readonly unknown[]).includes(v)
+
 export interface FaceSeed {
-  /** Verdict of every run: a pass unless a test switches it to a failure. */
+  /** Verdict of a run no dialog reported on (headless tests): a pass unless a test switches it. */
   status: string
   /** `type` of a passed verdict per learner id; "无其他租户" when not listed. */
   kinds: Record<number, FaceKind>

@@ -2,7 +2,7 @@
 // 1 finished, 2 overdue) with every field a plan card reads, and the study hours.
 import type { Db } from '../db'
 import { SAFETY_PAPER_ID } from './examPaper'
-import { SURVEY_PAPER_ID } from './surveys'
+import { SURVEY_PAPER_ID } from './examPractice'
 
 export interface PlanCentreCard {
   id: string

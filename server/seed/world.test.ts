@@ -113,19 +113,18 @@ describe('the seeded world', () => {
     expect([...kinds].sort()).toEqual([1, 2, 3, 4, 5])
   })
 
-  it('takes a survey hand-in once every question is answered and shows the survey answered', async () => {
+  it('takes a survey hand-in and shows the survey answered', async () => {
     const { as } = standIn()
     const get = as(10001)
     const { questionList } = (await get('/vemto-test/questionoptions/todo?paperId=survey-9304&planId=9304')).data as { questionList: Rec[] }
-    const send = (answer: (i: number) => string) =>
+    const send = (answer: () => string) =>
       get('/vemto-test/paperrecord/update_paper', {
         method: 'POST',
         body: {
-          testQuestionRecordVOS: questionList.map((x, i) => ({ paperId: 'survey-9304', questionId: x.id, userAnswer: answer(i), planId: '9304' })),
+          testQuestionRecordVOS: questionList.map((x) => ({ paperId: 'survey-9304', questionId: x.id, userAnswer: answer(), planId: '9304' })),
           testPaperRecordVO: { planId: '9304', paperId: 'survey-9304' },
         },
       })
-    expect((await send((i) => (i === 0 ? '' : 'A'))).code).toBe(400)
     expect((await send(() => 'A')).code).toBe(200)
     const { planList } = (await get('/vemto-plan/plan/get-user-center-plan-list-tenant?status=0&type=3')).data as { planList: Rec[] }
     expect(planList.find((c) => c.paperId === 'survey-9304')?.progress).toBe(100)

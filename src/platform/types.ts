@@ -199,8 +199,12 @@ export interface NativeServices {
   /** Shows the platform's own privacy-consent dialog (Android); `code` 1 asks for a restart. */
   privacyConsent(): Promise<{ code: number }>
   restartApp(): void
-  /** The native liveness plugin for a biz token the service issued; the face test page adds a fixed user id. */
-  liveness(bizToken: string, opts?: { userId?: string }): Promise<NativeOutcome<{ errorCode: number }>>
+  /**
+   * Runs the liveness check of the native plugin handed out by its identifier (a build setting) for
+   * a biz token the service issued; the face test page adds a fixed user id. No plugin by that
+   * identifier: the outcome fails with code "noplugin".
+   */
+  liveness(bizToken: string, opts: { plugin: string; userId?: string }): Promise<NativeOutcome<{ errorCode: number }>>
   socialLogin(provider: 'qq' | 'weixin' | 'apple'): Promise<NativeOutcome<Record<string, unknown>>>
   pay(provider: 'wxpay' | 'alipay' | 'appleiap', orderInfo: unknown): Promise<NativeOutcome>
   share(opts: { provider: string; scene?: string; title?: string; href?: string; summary?: string; imageUrl?: string }): Promise<NativeOutcome>

@@ -27,7 +27,7 @@ describe('FaceNuclear: a passed verification', () => {
     await h.comp.wotongyi()
     await h.app.flush()
 
-    expect(h.app.native.calls).toEqual([{ service: 'liveness', args: ['biz-1'] }])
+    expect(h.app.native.calls).toEqual([{ service: 'liveness', args: ['biz-1', { plugin: settings.livenessPlugin }] }])
     expect(h.app.http.to(PATHS.verdict)[0].body).toEqual({ bizToken: 'biz-1', ruleId: 0 })
     const grant = h.app.http.to(PATHS.grant)[0]
     expect(new URL(grant.url, 'http://x').searchParams.get('refresh_token')).toBe('ref-1')

@@ -7,6 +7,7 @@ import { storeSwitch, switchGrant } from '../../common/tenantSwitch'
 import type { SignInKey } from '../../common/signInKeys'
 import { TenantConfig, PUBLIC_TENANT } from '../../common/tenant'
 import { textOf } from '../../common/text'
+import { settings } from '../../common/settings'
 
 export type NuclearEvents = { calloutFun: [] }
 
@@ -294,7 +295,7 @@ export abstract class NuclearBase extends Component<NuclearEvents> {
   protected async runLiveness(): Promise<boolean> {
     let errorcode: unknown
     try {
-      const outcome = await this.platform.native.liveness(this.bizToken)
+      const outcome = await this.platform.native.liveness(this.bizToken, { plugin: settings.livenessPlugin })
       errorcode = outcome.ok ? outcome.value?.errorCode : outcome.code
       this.log('liveness', outcome.ok ? 'ok' : 'failed', textOf(errorcode))
       return outcome.ok && (errorcode === 0 || errorcode === '0')

@@ -32,7 +32,7 @@ describe('face test page', () => {
 
     await page.wotongyi()
     expect(app.http.to(TOKEN)[0].body).toEqual({ region: '广州', base64: 'RkFDRQ==', idCard: ID, name: '林晓', ruleId: 0 })
-    expect(app.native.calls).toEqual([{ service: 'liveness', args: ['biz-1', { userId: settings.faceTestUser }] }])
+    expect(app.native.calls).toEqual([{ service: 'liveness', args: ['biz-1', { plugin: settings.livenessPlugin, userId: settings.faceTestUser }] }])
     expect(page.bizToken).toBe('biz-1')
     expect(app.http.to(DETECT)[0].body).toEqual({ bizToken: 'biz-1', ruleId: 0 })
     const log = app.console.logs.join('\n')

@@ -90,7 +90,7 @@ export default class FaceDemoPage extends Page {
       return
     }
     this.bizToken = token
-    const outcome = await this.platform.native.liveness(token, { userId: settings.faceTestUser }).catch(() => undefined)
+    const outcome = await this.platform.native.liveness(token, { plugin: settings.livenessPlugin, userId: settings.faceTestUser }).catch(() => undefined)
     if (!outcome?.ok || Number(outcome.value?.errorCode) !== 0) {
       log.log(FAILED_LINE)
       return

@@ -15,6 +15,7 @@ import { FaceVeriface } from '../../components/faceNuclear/faceVeriface'
 import { bizTokenOf, detectResultOf, NO_OTHER_TENANT, OTHER_TENANTS, PASSED, USER_EXISTS } from '../../components/faceNuclear/nuclear'
 import { grantedRecord, storeSwitch, switchGrant } from '../../common/tenantSwitch'
 import { scorePercent } from '../../common/examPercent'
+import { settings } from '../../common/settings'
 
 type Rec = Record<string, unknown>
 
@@ -739,7 +740,7 @@ export default class TrainCtrPage extends Page {
     this.bizToken = token
     let errorcode: unknown
     try {
-      const outcome = await this.platform.native.liveness(token)
+      const outcome = await this.platform.native.liveness(token, { plugin: settings.livenessPlugin })
       errorcode = outcome.ok ? outcome.value?.errorCode : outcome.code
     } catch {
       errorcode = -1

@@ -340,8 +340,10 @@ export class ScriptedNative implements NativeServices {
     this.calls.push({ service: 'restartApp', args: [] })
     this.restarts++
   }
-  liveness = (bizToken: string, opts?: { userId?: string }) =>
-    this.next<NativeOutcome<{ errorCode: number }>>('liveness', opts ? [bizToken, opts] : [bizToken], this.unscripted)
+  liveness = (bizToken: string, opts: { plugin: string; userId?: string }) =>
+    opts.plugin === ''
+      ? (this.calls.push({ service: 'liveness', args: [bizToken, opts] }), Promise.resolve({ ok: false as const, code: 'noplugin' }))
+      : this.next<NativeOutcome<{ errorCode: number }>>('liveness', [bizToken, opts], this.unscripted)
   socialLogin = (provider: 'qq' | 'weixin' | 'apple') => this.next<NativeOutcome<Record<string, unknown>>>('socialLogin', [provider], this.unscripted)
   pay = (provider: string, orderInfo: unknown) => this.next<NativeOutcome>('pay', [provider, orderInfo], this.unscripted)
   share = (opts: unknown) => this.next<NativeOutcome>('share', [opts], this.unscripted)

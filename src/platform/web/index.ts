@@ -115,6 +115,36 @@ function networkType(): NetworkType {
 
 const cancelled = { ok: false as const, code: 'cancel', message: '已取消' }
 
+/**
+ * The liveness outcomes a person can pick. Each is reported to the stand-in service under the run's
+ * biz token, so the verdict it then answers follows the pick; `errorCode` is what the plugin reports.
+ */
+const LIVENESS_CHOICES: { label: string; picked: string; errorCode: string }[] = [
+  { label: '成功', picked: 'pass', errorCode: '0' },
+  { label: '成功：身份在其他机构（有其他租户）', picked: 'pass-other-tenants', errorCode: '0' },
+  { label: '成功：已在本APP注册（已存在用户）', picked: 'pass-existing', errorCode: '0' },
+  { label: '成功：已存在用户，覆盖被拒', picked: 'pass-existing-cover-refused', errorCode: '0' },
+  { label: '检测完成，核身失败', picked: 'verdict-failed', errorCode: '0' },
+  { label: '检测完成，核验服务出错', picked: 'verdict-error', errorCode: '0' },
+  { label: '检测失败', picked: 'failed', errorCode: '1001' },
+  { label: '取消', picked: 'cancelled', errorCode: 'cancel' },
+]
+
+const gatewayRoot = String(import.meta.env.VITE_GATEWAY_URL ?? '').replace(/\/+$/, '')
+
+async function liveness(bizToken: string, plugin: string): Promise<NativeOutcome<{ errorCode: number }>> {
+  if (plugin === '') return { ok: false, code: 'noplugin' }
+  const pick = await standIn(`活体检测（${plugin}）`, LIVENESS_CHOICES.map((c) => ({ label: c.label, value: c.picked })))
+  const choice = LIVENESS_CHOICES.find((c) => c.picked === pick) ?? LIVENESS_CHOICES[LIVENESS_CHOICES.length - 1]
+  try {
+    await fetch(`${gatewayRoot}/standin/liveness`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ bizToken, picked: choice.picked }) })
+  } catch {
+    // a service that is not the stand-in keeps its own verdict
+  }
+  if (choice.errorCode === '0') return { ok: true, value: { errorCode: 0 } }
+  return choice.errorCode === 'cancel' ? cancelled : { ok: false, code: choice.errorCode }
+}
+
 function createWebNative(): NativeServices {
   const outcome = async <T>(title: string, value: T, extra: { label: string; code: string }[] = []): Promise<NativeOutcome<T>> => {
     const pick = await standIn(title, [{ label: '成功', value: 'ok' }, ...extra.map((e) => ({ label: e.label, value: e.code })), { label: '取消', value: 'cancel' }])
@@ -127,7 +157,7 @@ function createWebNative(): NativeServices {
     privacyTermsAccepted: () => true,
     privacyConsent: async () => ({ code: (await standIn('隐私政策弹窗', [{ label: '同意并重启', value: '1' }, { label: '拒绝', value: '0' }])) === '1' ? 1 : 0 }),
     restartApp: () => location.reload(),
-    liveness: (bizToken) => outcome('活体检测', { errorCode: 0, bizToken } as { errorCode: number }, [{ label: '检测失败', code: '1001' }]),
+    liveness: (bizToken, { plugin }) => liveness(bizToken, plugin),
     socialLogin: (provider) => outcome(`第三方登录（${provider}）`, { openId: `standin-${provider}-openid`, nickName: '体验用户' } as Record<string, unknown>),
     pay: (provider, orderInfo) =>
       provider === 'appleiap' ? standInIap(orderInfo) : outcome(`支付（${provider}）`, undefined as unknown, [{ label: '支付失败', code: 'fail' }]),
