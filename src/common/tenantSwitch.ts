@@ -1,5 +1,5 @@
 // The tenant switch: a refresh-token grant for the target tenant, and the keys a granted switch
-// rewrites (tokens, the per-identity tenant keys, user id and phone, tenant and colours only).
+// rewrites (tokens, the per-identity tenant keys, user id, phone and user detail, tenant and colours only).
 import { ApiClient } from './api'
 import { isRecord, type ApiResponse } from './api/types'
 import { basicAuth } from './signIn'
@@ -11,11 +11,14 @@ const IDENTITY_KEYS = ['identity:account', 'identity:phone', 'identity:idCard'] 
 const TOKEN_KEYS = ['access_token', 'refresh_token'] as const
 const COLOUR_KEYS = ['customTheme', 'iconColor1', 'iconColor2'] as const
 
-/** What a granted switch writes after `tenant_id`, in this order. */
-export const SWITCH_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS, 'user_id', 'user_phone', ...TOKEN_KEYS, ...COLOUR_KEYS])
+/**
+ * What a granted switch writes after `tenant_id`, in this order. The user detail is the tenant's
+ * own: a join after the switch must name the new tenant's one.
+ */
+export const SWITCH_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS, 'user_id', 'user_phone', 'userDetailId', ...TOKEN_KEYS, ...COLOUR_KEYS])
 
 /** The same keys with the phone before the user id. */
-export const PHONE_FIRST_SWITCH_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS, 'user_phone', 'user_id', ...TOKEN_KEYS, ...COLOUR_KEYS])
+export const PHONE_FIRST_SWITCH_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS, 'user_phone', 'user_id', 'userDetailId', ...TOKEN_KEYS, ...COLOUR_KEYS])
 
 /** What a sign-in re-issue into the learner's tenant writes: the switch keys and the detail id. */
 export const REISSUE_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS, 'user_id', 'user_phone', ...TOKEN_KEYS, 'userDetailId', ...COLOUR_KEYS])

@@ -578,6 +578,7 @@ describe('tenant switch', () => {
     iconColor2: '#FFAD48',
     checkFlag: 0,
     avatar: '/a.png',
+    detail: { userDetailId: '30001' },
   }
   const SWITCH_WRITES = [
     ['tenant_id', '830001'],
@@ -586,6 +587,7 @@ describe('tenant switch', () => {
     ['110101199001011234', '830001'],
     ['user_id', '10001'],
     ['user_phone', '13800000001'],
+    ['userDetailId', '30001'],
     ['access_token', 'tok-2'],
     ['refresh_token', 'ref-2'],
     ['customTheme', '#0f9d58'],

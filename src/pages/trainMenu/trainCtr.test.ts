@@ -95,14 +95,27 @@ describe('learning centre, show sequence', () => {
     expect(app.storage.writes.some((w) => w.key === 'checkFlag')).toBe(false)
   })
 
-  it('a refused list keeps the list it had; a face reply without success stores 0', async () => {
+  it('a refused list keeps the list it had', async () => {
     const { app, page, srv } = await openCentre(SIGNED_IN, { '0': [plan('1', 1)] })
     srv.listCode = 500
-    srv.faceBody = { code: 500, msg: '' }
     page.onShow()
     await app.flush()
     expect(page.curriculumList.map((c) => c.id)).toEqual(['1'])
-    expect(app.storage.get('checkFlag')).toBe(0)
+  })
+
+  it.each([
+    ['code 200 without success', { code: 200, msg: '', data: null, success: false }, 1, 0],
+    ['code 200 with success', { code: 200, msg: '', data: null, success: true }, 0, 1],
+    ['code 401', { code: 401, msg: '请求未授权', data: null, success: false }, 1, 1],
+    ['code 500', { code: 500, msg: '', success: false }, 1, 1],
+    ['a body that is not the envelope', 'gateway timeout', 1, 1],
+  ] as const)('the face state from %s: checkFlag %i becomes %i', async (_n, body, before, after) => {
+    const { app, page, srv } = await openCentre({ ...SIGNED_IN, checkFlag: before })
+    srv.faceBody = body
+    app.storage.set('checkFlag', before)
+    page.onShow()
+    await app.flush()
+    expect(app.storage.get('checkFlag')).toBe(after)
   })
 })
 

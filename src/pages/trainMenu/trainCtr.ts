@@ -344,8 +344,9 @@ export default class TrainCtrPage extends Page {
   private async getFaceState(): Promise<void> {
     try {
       const reply = await new ApiClient(this.platform).api_getUserFaceStats()
-      const ok = isRecord(reply.data) && reply.data.success === true
-      this.storage.set('checkFlag', ok ? 1 : 0)
+      // Only an answered request says whether the learner is verified: a 401 or 500 says nothing.
+      if (!isRecord(reply.data) || reply.data.code !== 200) return
+      this.storage.set('checkFlag', reply.data.success === true ? 1 : 0)
     } catch {
       // checkFlag stays as stored
     }

@@ -212,6 +212,7 @@ describe('organisation detail: footer and switches', () => {
       ['110101199001011234', ORG],
       ['user_phone', '13800000001'],
       ['user_id', '10001'],
+      ['userDetailId', '99999'],
       ['access_token', 'new-access'],
       ['refresh_token', 'new-refresh'],
       ['customTheme', '#e4393c'],

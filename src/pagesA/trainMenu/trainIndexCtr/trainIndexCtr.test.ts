@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../testing/headless'
 import { settings } from '../../../common/settings'
 import { TenantConfig } from '../../../common/tenant'
-import TrainIndexCtrPage, { MOVE_BACK_KEYS, MOVE_KEYS } from './trainIndexCtr'
+import TrainIndexCtrPage, { MOVE_KEYS } from './trainIndexCtr'
 
 const ROUTE = '/pagesA/trainMenu/trainIndexCtr/trainIndexCtr'
 const P = {
@@ -438,7 +438,7 @@ describe('joining a free plan', () => {
     expect([page.coverShow, moves]).toEqual([false, ['relaunch /pages/trainMenu/trainCtr']])
   })
 
-  it('a join refused after the move moves the sign-in back, keeping the plan tenant\'s userDetailId', async () => {
+  it('a join refused after the move moves the sign-in back, with the home tenant\'s userDetailId', async () => {
     start()
     const { page, moves } = await openPage(FREE, `planId=9105&jumpToTenant=${OTHER}`)
     await page.gotoJoinOrgan()
@@ -451,8 +451,8 @@ describe('joining a free plan', () => {
     expect(grants.map((g) => g.headers['Tenant-Id'])).toEqual([OTHER, HOME_TENANT])
     expect(app.ui.toasts.at(-1)).toEqual({ kind: 'toast', title: '您不在该机构', icon: 'none' })
     expect(app.storage.get('access_token')).toBe(`access-${HOME_TENANT}`)
-    expect(app.storage.get('userDetailId')).toBe(`detail-${OTHER}`)
-    expect(MOVE_BACK_KEYS).not.toContain('userDetailId')
+    // a later join in the home tenant names the home tenant's user detail, not the other one's
+    expect(app.storage.get('userDetailId')).toBe('back-detail')
     expect(moves).toEqual([])
   })
 

@@ -52,8 +52,6 @@ export const MOVE_KEYS: readonly SignInKey[] = Object.freeze([
   'customTheme',
   'userDetailId',
 ] as const)
-/** The move back keeps the plan tenant's `userDetailId`. */
-export const MOVE_BACK_KEYS: readonly SignInKey[] = Object.freeze(MOVE_KEYS.filter((k) => k !== 'userDetailId'))
 const COLOUR_KEYS: readonly SignInKey[] = Object.freeze(['iconColor1', 'iconColor2'] as const)
 
 const CATALOGUE_LABELS: Record<string, string> = { COURSE: '课程', EXAM: '考试', TESTING: '调研', LIVE: '直播' }
@@ -494,6 +492,7 @@ export default class TrainIndexCtrPage extends Page {
   async coverCutOldSuccess(): Promise<void> {
     this.ui.showLoading({ title: JOINING })
     const record = await this.grant(this.oldTenantId)
-    if (record) this.storeMove(record, MOVE_BACK_KEYS)
+    // the move back writes the same keys: the user detail belongs to the tenant moved back into
+    if (record) this.storeMove(record, MOVE_KEYS)
   }
 }
