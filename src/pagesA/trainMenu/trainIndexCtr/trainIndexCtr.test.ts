@@ -379,12 +379,17 @@ describe('joining a free plan', () => {
   const FREE = registration({ signUp: 0, price: 0 }, { enrolment: [] })
   const writes = () => app.storage.writes.filter((w) => w.op === 'set').map((w) => w.key)
 
-  it('a verified learner of the plan tenant joins with one request and lands in the learning centre', async () => {
+  it.each([
+    ['of the plan tenant', `planId=9102&jumpToTenant=${HOME_TENANT}&QRCode=1`],
+    ['opened without a target tenant (a banner, the home plan list)', 'planId=9102'],
+    ['opened with an empty target tenant', 'planId=9102&jumpToTenant='],
+  ])('a verified learner %s joins with one request, no move popup, and lands in the learning centre', async (_n, query) => {
     start()
-    const { page, moves } = await openPage(FREE, `planId=9102&jumpToTenant=${HOME_TENANT}&QRCode=1`)
+    const { page, moves } = await openPage(FREE, query)
     app.http.answer('POST', P.join, 200, ok(true))
     await page.gotoJoinOrgan()
     expect(app.http.to(P.join).map((r) => r.body)).toEqual([[{ planId: '9102', userId: '10001', userDetailId: '20001' }]])
+    expect(page.coverShow).toBe(false)
     expect(app.ui.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')).toEqual([{ kind: 'loading', title: '加入中' }, { kind: 'hideLoading' }])
     expect(moves).toEqual(['relaunch /pages/trainMenu/trainCtr'])
   })
@@ -490,14 +495,4 @@ describe('joining a free plan', () => {
     expect(app.storage.get('access_token')).toBe(`access-${OTHER}`)
   })
 
-  it('opened without a tenant it always asks to move, with the empty text as target', async () => {
-    start()
-    const { page } = await openPage(FREE, 'planId=9102')
-    await page.gotoJoinOrgan()
-    expect(page.coverShow).toBe(true)
-    app.http.answer('POST', P.token, 200, tokenReply(HOME_TENANT))
-    app.http.answer('POST', P.join, 200, ok(true))
-    await page.coverCutSuccess()
-    expect(app.http.to(P.token)[0].headers['Tenant-Id']).toBe('')
-  })
 })

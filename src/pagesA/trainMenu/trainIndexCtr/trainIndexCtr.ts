@@ -428,7 +428,8 @@ export default class TrainIndexCtrPage extends Page {
   }
 
   async userTenantgetFree(): Promise<void> {
-    if (!looseEq(this.jumpToTenant, this.tenantId)) {
+    // A page opened without a target tenant (a banner, the home plan list) joins in the current one.
+    if (this.jumpToTenant !== '' && !looseEq(this.jumpToTenant, this.tenantId)) {
       this.coverShow = true
       return
     }
