@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../testing/headless'
+import { createTestApp, type TestApp } from '../../testing/headless'
 import { settings } from '../../common/settings'
 import type FacePage from './face'
 
@@ -136,27 +136,34 @@ describe('identity-verification page: account cover', () => {
     expect(app.routes()).toEqual(['pages/login/showAgreement', 'pages/login/showAgreement'])
   })
 
-  it('goes back one page when no return route is stored, also after a refused re-issue', async () => {
+  it('goes back one page when no return route is stored', async () => {
     const { app, page } = await openFace()
     app.http.answer('GET', COVER, 200, { code: 200, data: '覆盖成功' })
-    app.http.answer('POST', TOKEN, 400, { error: 'invalid_grant', error_description: '令牌已失效' })
+    app.http.answer('POST', TOKEN, 200, tokenReply)
     await page.coverCutSuccess()
     await app.flush()
-    expect(pageWrites(app)).toEqual([])
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['覆盖成功'])
     await vi.advanceTimersByTimeAsync(2000)
     await app.flush()
     expect(app.routes()).toEqual(['pages/login/showAgreement'])
   })
 
-  it('stores nothing from a 200 grant that carries no token', async () => {
+  it.each([
+    ['a refused grant', (app: TestApp) => app.http.answer('POST', TOKEN, 400, { error: 'invalid_grant', error_description: '令牌已失效' })],
+    ['a 200 grant that carries no token', (app: TestApp) => app.http.answerText('POST', TOKEN, 200, '<html>gateway</html>')],
+  ])('after %s: stores nothing, shows the failure instead of "覆盖成功" and stays; "确定" may be tapped again', async (_n, grant) => {
     const { app, page } = await openFace()
     app.http.answer('GET', COVER, 200, { code: 200, data: '覆盖成功' })
-    app.http.answerText('POST', TOKEN, 200, '<html>gateway</html>')
+    grant(app)
     await page.coverCutSuccess()
     await app.flush()
     expect(pageWrites(app)).toEqual([])
     expect(app.storage.get('access_token')).toBe('old-access')
+    expect(app.ui.toasts.map((t) => [t.title, t.duration])).toEqual([['确认信息失败,请重试', 3000]])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(app.routes().at(-1)).toBe(ROUTE)
+    await page.coverCutSuccess()
+    expect(app.http.to(COVER)).toHaveLength(2)
   })
 
   it('a re-issue without an answer neither toasts the cover nor leaves; the permit stays down', async () => {

@@ -9,6 +9,8 @@ import { textOf } from '../../common/text'
 export const COVER_DONE = '覆盖成功'
 export const COVER_REFUSED = '覆盖失败,请联系微信客服'
 export const COVER_FAILED = '覆盖失败,请重试'
+/** The cover went through but the sign-in was not re-issued: the learner is not verified yet. */
+export const REISSUE_REFUSED = '确认信息失败,请重试'
 const DEFAULT_THEME = '#3f61ff'
 
 
@@ -70,8 +72,15 @@ export default class FacePage extends Page {
       return
     }
     if (isApiReply(body) && body.code === 200 && textOf(body.data) === COVER_DONE) {
+      const reissue = await this.refreshToken()
+      // No answer: the permit stays down, the popup's "取消" still works.
+      if (reissue === 'none') return
+      if (reissue === 'refused') {
+        this.ui.toast({ title: REISSUE_REFUSED, icon: 'none', duration: 3000 })
+        this.onlyCoverBool = true
+        return
+      }
       // The permit stays down: this identity has been covered.
-      if (!(await this.refreshToken())) return
       this.ui.toast({ title: COVER_DONE, icon: 'none', duration: 3000 })
       this.setTimeout(() => void this.leave(), 2000)
       return
@@ -81,20 +90,20 @@ export default class FacePage extends Page {
     this.onlyCoverBool = true
   }
 
-  /** The sign-in re-issue into the page's tenant; false when the grant got no answer at all. */
-  async refreshToken(): Promise<boolean> {
+  /** The sign-in re-issue into the page's tenant: granted, refused, or no answer at all. */
+  async refreshToken(): Promise<'granted' | 'refused' | 'none'> {
     this.ui.showLoading({ title: '正在确认信息' })
     const reply = await switchGrant(this.platform, this.storage, this.tenantId)
     this.ui.hideLoading()
-    if (!reply) return false
+    if (!reply) return 'none'
     // A 200 without a token record would store empty tokens and sign the learner out.
     const body = grantedRecord(reply)
-    if (!body) return true
+    if (!body) return 'refused'
     this.storage.set('checkFlag', 1)
     this.coverShow = false
     this.showPopupBool = false
     storeSwitch(this.storage, this.tenantId, body, REISSUE_KEYS)
-    return true
+    return 'granted'
   }
 
   coverClose(): void {
