@@ -96,7 +96,7 @@ describe('plan registration', () => {
     expect(e2e.errors).toEqual([])
   })
 
-  it('home carousel → a free plan without form → "加入培训" moves the sign-in and joins, then the learning centre', async () => {
+  it('home carousel → a free plan without form → "加入培训" joins in the current tenant, then the learning centre', async () => {
     await launchSignedIn()
     const home = e2e.topFrame()
     await home.locator('.home-plan').nth(1).waitFor({ state: 'attached' })
@@ -108,17 +108,11 @@ describe('plan registration', () => {
     expect((await foot.textContent())?.trim()).toBe('加入培训')
     const before = await e2e.stored('access_token')
     await foot.click()
-    // opened from the carousel the page knows no tenant of the plan, so it asks to move
-    const cover = reg.locator('.ti-cover')
-    await expect.poll(() => cover.locator('.ti-cover-text').textContent()).toBe('即将前往培训所在的机构')
-    await reg.locator('.ti-mask').click({ position: { x: 10, y: 10 } })
-    expect(await cover.isVisible()).toBe(true)
-    await cover.locator('.ti-cover-button').click()
+    // opened from the carousel the page names no other tenant: no move popup, the join goes out at once
     await e2e.waitForRoute('pages/trainMenu/trainCtr', 10000)
     expect(await e2e.routes()).toEqual(['pages/trainMenu/trainCtr'])
     expect(planRegisterSeedOf(e2e.standIn.db).members.has('10001:9102')).toBe(true)
-    const after = await e2e.stored('access_token')
-    expect(typeof after === 'string' && after !== '' && after !== before).toBe(true)
+    expect(await e2e.stored('access_token')).toBe(before)
     expect(await e2e.stored('tenant_id')).toBe(TENANT_ID)
   })
 })
