@@ -20,6 +20,9 @@ export const SWITCH_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS
 /** The same keys with the phone before the user id. */
 export const PHONE_FIRST_SWITCH_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS, 'user_phone', 'user_id', 'userDetailId', ...TOKEN_KEYS, ...COLOUR_KEYS])
 
+/** A re-issue into the tenant the learner is in: the user detail stays the one stored. */
+export const PHONE_FIRST_REISSUE_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS, 'user_phone', 'user_id', ...TOKEN_KEYS, ...COLOUR_KEYS])
+
 /** What a sign-in re-issue into the learner's tenant writes: the switch keys and the detail id. */
 export const REISSUE_KEYS: readonly SignInKey[] = Object.freeze([...IDENTITY_KEYS, 'user_id', 'user_phone', ...TOKEN_KEYS, 'userDetailId', ...COLOUR_KEYS])
 

@@ -12,7 +12,7 @@ import {
   codeOf,
   type ReissueKind,
 } from './nuclear'
-import { PHONE_FIRST_SWITCH_KEYS } from '../../common/tenantSwitch'
+import { PHONE_FIRST_REISSUE_KEYS } from '../../common/tenantSwitch'
 
 export const COVER_TEXT_NO = '您已在本APP注册过，是否覆盖账号？'
 export const CANCEL_SIGN_OUT_MS = 600
@@ -107,7 +107,7 @@ export class FaceNuclearNo extends NuclearBase {
       this.ui.toast({ title: RETRY_TEXT, icon: 'none' })
       return
     }
-    this.acceptReissue(kind, body, PHONE_FIRST_SWITCH_KEYS)
+    this.acceptReissue(kind, body, PHONE_FIRST_REISSUE_KEYS)
     this.emit('calloutFun')
   }
 

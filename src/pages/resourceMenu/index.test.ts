@@ -233,6 +233,7 @@ describe('resource tab: back to the public catalogue', () => {
       customTheme: '#00aa66',
       iconColor1: '#00aa66',
       iconColor2: '#ffcc00',
+      detail: { userDetailId: '40001' },
     })
     app.http.sent.length = 0
     app.storage.writes.length = 0
@@ -245,12 +246,13 @@ describe('resource tab: back to the public catalogue', () => {
     expect(grant.headers.Authorization).toMatch(/^Basic /)
     // Every new client writes the pinned tenant back first; those writes are left out here.
     const own = app.storage.writes.filter((w) => !(w.op === 'set' && w.key === 'tenant_id' && w.value === '821526'))
-    expect(own.slice(0, 10).map((w) => [w.key, w.op === 'set' ? w.value : undefined])).toEqual([
+    expect(own.slice(0, 11).map((w) => [w.key, w.op === 'set' ? w.value : undefined])).toEqual([
       ['tenant_id', '000000'],
       ['learner', '000000'],
       ['13800000001', '000000'],
       ['user_id', '10001'],
       ['user_phone', '13800000001'],
+      ['userDetailId', '40001'],
       ['access_token', 'new'],
       ['refresh_token', 'r-new'],
       ['customTheme', '#00aa66'],
