@@ -3,6 +3,12 @@
 // answer card and the storing of choices and typed text. Each page says how its records read.
 import { Page } from '../platform/page'
 import { chosen, tickedAnswer, toggledAnswer, type QuestionView } from '../components/question/question'
+import { PUBLIC_TENANT } from './tenant'
+import { textOf } from './text'
+
+export const DEFAULT_QUESTION_THEME = '#3f61ff'
+/** The own bar and the kind strip above the question area, in px. */
+const BAR_AND_STRIP = 44 + 40
 
 export abstract class QuestionPager<Q extends { userAnswer: string }> extends Page {
   subjectList: Q[] = []
@@ -14,8 +20,6 @@ export abstract class QuestionPager<Q extends { userAnswer: string }> extends Pa
 
   /** The record's kind code, as the header label reads it. */
   protected abstract typeOf(q: Q): unknown
-  /** The option letters in display order. */
-  protected abstract lettersOf(q: Q): string[]
   abstract kindLabel(type: unknown): string
   /** The record as the question view draws it. */
   abstract viewOf(q: Q): QuestionView
@@ -27,6 +31,11 @@ export abstract class QuestionPager<Q extends { userAnswer: string }> extends Pa
     const q = this.current
     if (q) q.userAnswer = letter
     return undefined
+  }
+
+  /** The option letters in display order. */
+  protected lettersOf(q: Q): string[] {
+    return this.viewOf(q).options.map((o) => o.letter)
   }
 
   get current(): Q | undefined {
@@ -97,5 +106,28 @@ export abstract class QuestionPager<Q extends { userAnswer: string }> extends Pa
     this.modalCard = false
     this.show(i)
     return undefined
+  }
+}
+
+/**
+ * The practice and questionnaire pages: their own bar in the theme colour (a fixed gradient for the
+ * public catalogue), and the question area sized to the window below the bar and the strip.
+ */
+export abstract class SteppedQuestionsPage<Q extends { userAnswer: string }> extends QuestionPager<Q> {
+  homeBackColor = ''
+  tenantId = ''
+  questionHeight = 0
+  /** What lies below the question area besides the bar and the strip, in px. */
+  protected abstract readonly belowArea: number
+
+  onReady(): void {
+    this.tenantId = textOf(this.storage.get('tenant_id'))
+    this.homeBackColor = textOf(this.storage.get('customTheme')) || DEFAULT_QUESTION_THEME
+    this.nav.setBarColor({ frontColor: '#ffffff', backgroundColor: this.homeBackColor })
+    this.questionHeight = this.platform.device.info().windowHeight - BAR_AND_STRIP - this.belowArea
+  }
+
+  get publicTenant(): boolean {
+    return this.tenantId === PUBLIC_TENANT
   }
 }

@@ -120,10 +120,6 @@ export default class ExamParsingPage extends QuestionPager<ParsingQuestion> {
     return q.questionType
   }
 
-  protected lettersOf(q: ParsingQuestion): string[] {
-    return q.optionList.map((o) => o.optionsOrder)
-  }
-
   kindLabel(type: unknown): string {
     return typeof type === 'number' ? (TYPE_LABELS[type] ?? '') : ''
   }

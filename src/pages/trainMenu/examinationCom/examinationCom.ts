@@ -197,10 +197,6 @@ export default class ExaminationComPage extends QuestionPager<ExamQuestion> {
     return q.questionType
   }
 
-  protected lettersOf(q: ExamQuestion): string[] {
-    return q.optionList.map((o) => o.optionsOrder)
-  }
-
   kindLabel(type: unknown): string {
     return typeof type === 'number' ? (TYPE_LABELS[type] ?? '') : ''
   }

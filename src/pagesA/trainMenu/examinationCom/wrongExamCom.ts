@@ -2,16 +2,11 @@
 // on moving forward. No hand-in, score or time limit.
 import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord, replyMsg } from '../../../common/api/types'
-import { PUBLIC_TENANT } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 import { plainTextOf } from '../../../common/richText'
-import { QuestionPager } from '../../../common/questionPager'
+import { SteppedQuestionsPage } from '../../../common/questionPager'
 import { EXAM_KIND_LABELS, examControl, type QuestionView } from '../../../components/question/question'
 
-export const DEFAULT_THEME = '#3f61ff'
-/** The own bar, the header strip and the footer, in px. */
-const HEADER_BOTTOM = 44 + 40
-const FOOTER = 60
 
 export interface PracticeOption {
   optionsOrder: string
@@ -47,10 +42,9 @@ function questionsOf(data: unknown): PracticeQuestion[] {
   }))
 }
 
-export default class WrongExamComPage extends QuestionPager<PracticeQuestion> {
-  homeBackColor = ''
-  tenantId = ''
-  questionHeight = 0
+export default class WrongExamComPage extends SteppedQuestionsPage<PracticeQuestion> {
+  /** The footer. */
+  protected readonly belowArea = 60
   /** The end popup ("已经是最后一道题了哦"). */
   endPopup = false
   loadingUp = false
@@ -59,13 +53,6 @@ export default class WrongExamComPage extends QuestionPager<PracticeQuestion> {
     this.loadingUp = true
     this.ui.showLoading({ title: '获取题目中', mask: true })
     return this.getExamPaperList()
-  }
-
-  onReady(): void {
-    this.tenantId = textOf(this.storage.get('tenant_id'))
-    this.homeBackColor = textOf(this.storage.get('customTheme')) || DEFAULT_THEME
-    this.nav.setBarColor({ frontColor: '#ffffff', backgroundColor: this.homeBackColor })
-    this.questionHeight = this.platform.device.info().windowHeight - HEADER_BOTTOM - FOOTER
   }
 
   onBackPress(opts: { from: 'backbutton' | 'navigateBack' }): boolean {
@@ -79,14 +66,8 @@ export default class WrongExamComPage extends QuestionPager<PracticeQuestion> {
     this.ui.hideLoading()
   }
 
-  get publicTenant(): boolean {
-    return this.tenantId === PUBLIC_TENANT
-  }
   protected typeOf(q: PracticeQuestion): unknown {
     return q.questionType
-  }
-  protected lettersOf(q: PracticeQuestion): string[] {
-    return q.optionList.map((o) => o.optionsOrder)
   }
   kindLabel(type: unknown): string {
     return kindLabel(type)

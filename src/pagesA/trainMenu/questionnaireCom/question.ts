@@ -3,15 +3,11 @@
 import type { Query } from '../../../platform/page'
 import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
-import { PUBLIC_TENANT } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 import { plainTextOf } from '../../../common/richText'
-import { QuestionPager } from '../../../common/questionPager'
+import { SteppedQuestionsPage } from '../../../common/questionPager'
 import type { Control, QuestionView } from '../../../components/question/question'
 
-export const DEFAULT_THEME = '#3f61ff'
-/** Height of the own bar and the header strip above the question area, in px. */
-const HEADER_BOTTOM = 44 + 40
 
 export interface SurveyOption {
   name: string
@@ -55,16 +51,14 @@ function questionsOf(data: unknown): SurveyQuestion[] {
   }))
 }
 
-export default class QuestionPage extends QuestionPager<SurveyQuestion> {
+export default class QuestionPage extends SteppedQuestionsPage<SurveyQuestion> {
+  protected readonly belowArea = 2
   paperId = ''
   planId = ''
   recordName = ''
   /** The hand-in popup ("您已完成问卷调查"). */
   submitPopup = false
   trainMaskBool = false
-  homeBackColor = ''
-  tenantId = ''
-  questionHeight = 0
   left = false
 
   onLoad(query: Query): Promise<void> {
@@ -75,25 +69,12 @@ export default class QuestionPage extends QuestionPager<SurveyQuestion> {
     return this.getExamPaperList()
   }
 
-  onReady(): void {
-    this.tenantId = textOf(this.storage.get('tenant_id'))
-    this.homeBackColor = textOf(this.storage.get('customTheme')) || DEFAULT_THEME
-    this.nav.setBarColor({ frontColor: '#ffffff', backgroundColor: this.homeBackColor })
-    this.questionHeight = this.platform.device.info().windowHeight - HEADER_BOTTOM - 2
-  }
-
   onUnload(): void {
     this.left = true
   }
 
-  get publicTenant(): boolean {
-    return this.tenantId === PUBLIC_TENANT
-  }
   protected typeOf(q: SurveyQuestion): unknown {
     return q.qstType
-  }
-  protected lettersOf(q: SurveyQuestion): string[] {
-    return q.questionOptionsList.map((o) => o.name)
   }
   kindLabel(type: unknown): string {
     return kindLabel(type)
