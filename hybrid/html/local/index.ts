@@ -1,7 +1,8 @@
 // The local face-capture page: films the learner, matches frames at the face-match service and
-// hands the verdict back to the app. Without a camera (a desktop browser, a headless one) it shows
-// a stand-in picture, which the person may replace with a photo of their own.
+// hands the verdict back to the app. Without a camera it says so and matches nothing; only the
+// development and test builds show a stand-in picture, which the person may replace with a photo.
 import { settings } from '../../../src/common/settings'
+import { NO_CAMERA_TEXT, STAND_IN_BUILD, openCapture, type CaptureSource } from './camera'
 import { connectApp } from './bridge'
 import { FaceMatcher, readFaceRequest, type FaceMatchService } from './faceMatch'
 
@@ -77,22 +78,18 @@ function showLive(s: MediaStream): void {
   void video.play().catch(() => undefined)
 }
 
-/**
- * Opens the front camera, video only. Without a camera, or while it keeps the page waiting, the
- * stand-in picture is filmed; a camera that answers late still takes over.
- */
-async function openCamera(): Promise<void> {
-  if (!navigator.mediaDevices?.getUserMedia) return useStandIn()
-  const opening = navigator.mediaDevices.getUserMedia({ video: { facingMode: 'user' }, audio: false }).then(
-    (s) => {
-      if (closed) s.getVideoTracks().forEach((t) => t.stop())
-      else showLive(s)
-    },
-    () => undefined,
-  )
-  const late = new Promise<void>((r) => setTimeout(r, CAMERA_WAIT_MS))
-  await Promise.race([opening, late])
-  if (!stream) await useStandIn()
+/** Opens the front camera, video only; the stand-in only where the build allows it. */
+function openCamera(): Promise<CaptureSource> {
+  const media = navigator.mediaDevices
+  return openCapture({
+    getUserMedia: media?.getUserMedia ? () => media.getUserMedia({ video: { facingMode: 'user' }, audio: false }) : undefined,
+    standInAllowed: STAND_IN_BUILD,
+    waitMs: CAMERA_WAIT_MS,
+    closed: () => closed,
+    showLive,
+    showStandIn: useStandIn,
+    wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+  })
 }
 
 function closeCamera(): void {
@@ -120,6 +117,8 @@ function getImage(): string {
 }
 
 file.addEventListener('change', () => {
+  // The photo picker belongs to the stand-in builds only.
+  if (!STAND_IN_BUILD) return
   const f = file.files?.[0]
   if (!f) return
   const reader = new FileReader()
@@ -172,10 +171,18 @@ async function startFaceMatching(): Promise<void> {
   document.body.dataset.verdict = matcher.verdict ?? 'none'
 }
 
-const cameraReady = new Promise<void>((resolve) => {
-  const go = () => void openCamera().finally(resolve)
+const cameraReady = new Promise<CaptureSource>((resolve) => {
+  const go = () => void openCamera().then(resolve, () => resolve('none'))
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go)
   else go()
 })
 
-void Promise.all([app.ready, cameraReady]).then(startFaceMatching)
+void Promise.all([app.ready, cameraReady]).then(([, source]) => {
+  if (source === 'none') {
+    // No camera: nothing is filmed, matched or written.
+    status.textContent = NO_CAMERA_TEXT
+    document.body.dataset.verdict = 'none'
+    return
+  }
+  return startFaceMatching()
+})
