@@ -1,10 +1,12 @@
 // The stand-in training service: the gateway's paths, headers and envelope over seeded demo data.
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { Db, type DbOptions } from './db'
 import { fail } from './envelope'
 import { serveFiles } from './static'
+import { pushCapped } from './limits'
 import type { Env, RouteFile } from './context'
 import { register as auth } from './routes/auth'
 import { register as user } from './routes/user'
@@ -97,6 +99,12 @@ const routeFiles: RouteFile[] = [
   tasks,
 ]
 
+/** The largest JSON body a route reads, and the largest upload. */
+const BODY_LIMIT = 256 * 1024
+const UPLOAD_LIMIT = 10 * 1024 * 1024
+/** How many requests the test log keeps. */
+const REQUEST_LOG_MAX = 5000
+
 export interface StandInOptions extends DbOptions {
   /** Folder of the built app to serve on the same origin. */
   appDir?: string
@@ -106,10 +114,18 @@ export function createStandIn(o: StandInOptions = {}): { app: Hono<Env>; db: Db 
   const db = new Db(o)
   const app = new Hono<Env>()
 
+  // Bodies are small JSON records; only file uploads carry more.
+  const tooLarge = (c: Context) => c.json(fail(413, '请求内容过大'), 413)
+  app.use('/vemto-resource/oss/endpoint/put-file', bodyLimit({ maxSize: UPLOAD_LIMIT, onError: tooLarge }))
+  app.use('*', async (c, next) => {
+    if (new URL(c.req.url).pathname === '/vemto-resource/oss/endpoint/put-file') return next()
+    return bodyLimit({ maxSize: BODY_LIMIT, onError: tooLarge })(c, next)
+  })
+
   app.use('/vemto-*', async (c, next) => {
     const path = new URL(c.req.url).pathname
     const auth = c.req.header('Vemto-Auth')
-    db.requests.push({ method: c.req.method, path, auth })
+    pushCapped(db.requests, { method: c.req.method, path, auth }, REQUEST_LOG_MAX)
     if (path.startsWith('/vemto-auth/')) {
       // Token grants and SMS-code requests carry the client's Basic credentials.
       if (c.req.header('Authorization') !== `Basic ${db.oauthClient}`) {

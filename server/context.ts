@@ -16,6 +16,11 @@ export function signedIn(c: Context<Env>, db: Db): { grant: TokenGrant; learner:
 
 export const notSignedIn = () => fail(401, '请求未授权')
 
+/** The record's own entry under a key from a request; never an inherited one ("__proto__", "constructor"). */
+export function own<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined
+}
+
 /** Reads a JSON body; a body that is not JSON reads as an empty record. */
 export async function jsonBody(c: Context<Env>): Promise<Record<string, unknown>> {
   try {

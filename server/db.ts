@@ -1,6 +1,7 @@
 // All state of the stand-in service, in memory. A test makes a fresh one for each run.
 import { randomBytes } from 'node:crypto'
 import { seedDb, type Learner, type Seed, type Tenant } from './seed'
+import { createLimits, type Limits } from './limits'
 
 export { md5 } from './hash'
 export type { Learner } from './seed'
@@ -28,6 +29,8 @@ export class Db {
   smsLog: (phone: string, code: string) => void
   accessTokens = new Map<string, TokenGrant>()
   refreshTokens = new Map<string, TokenGrant>()
+  /** The access token issued with each refresh token, revoked together when the pair is rotated. */
+  private pairs = new Map<string, string>()
   smsCodes = new Map<string, string>()
   /** Switch on to make every business route answer 500 (failure tests). */
   failAll = false
@@ -41,7 +44,10 @@ export class Db {
     this.now = o.now ?? (() => Date.now())
     this.smsLog = o.smsLog ?? (() => undefined)
     this.seed = seedDb()
+    this.limits = createLimits(() => this.now())
   }
+
+  readonly limits: Limits
 
   get learners(): Learner[] {
     return this.seed.learners
@@ -99,13 +105,22 @@ export class Db {
     const refresh = randomBytes(18).toString('hex')
     this.accessTokens.set(access, { userId, tenantId, expiresAt: this.now() + this.tokenLifetimeMs })
     this.refreshTokens.set(refresh, { userId, tenantId, expiresAt: this.now() + 24 * 3600 * 1000 })
+    this.pairs.set(refresh, access)
     return { access, refresh }
   }
 
-  /** The grant of a `Vemto-Auth` header ("bearer <token>"), when valid and not expired. */
+  /** Revokes a used refresh token and the access token issued with it. */
+  revokePair(refresh: string): void {
+    const access = this.pairs.get(refresh)
+    if (access !== undefined) this.accessTokens.delete(access)
+    this.refreshTokens.delete(refresh)
+    this.pairs.delete(refresh)
+  }
+
+  /** The grant of a `Vemto-Auth` header ("bearer <token>"), when valid and not expired; other schemes get none. */
   grantOf(header: string | undefined): TokenGrant | undefined {
-    const token = (header ?? '').trim().split(/\s+/)[1]
-    if (!token) return undefined
+    const [scheme, token, extra] = (header ?? '').trim().split(/\s+/)
+    if (!token || extra !== undefined || scheme.toLowerCase() !== 'bearer') return undefined
     const g = this.accessTokens.get(token)
     if (!g || g.expiresAt <= this.now()) return undefined
     return g

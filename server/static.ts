@@ -89,6 +89,7 @@ export function serveFiles(roots: string[]): (c: Context) => Promise<Response> {
     } catch {
       return c.text('Bad request', 400)
     }
+    if (path.includes('\0')) return c.text('Bad request', 400)
     if (path === '/' || path === '') path = '/index.html'
     for (const root of roots) {
       const file = normalize(join(root, path))

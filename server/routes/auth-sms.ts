@@ -3,6 +3,7 @@ import type { Env, RouteFile } from '../context'
 import { jsonBody } from '../context'
 import { randomInt } from 'node:crypto'
 import { fail, ok } from '../envelope'
+import { LOCKED_TEXT, TOO_MANY_CODES_TEXT } from '../limits'
 
 // SMS codes below /vemto-auth: the code request and the SMS-code grant. A code goes only to the
 // service's own development log, never into a reply, and signs in once.
@@ -24,6 +25,8 @@ export const register: RouteFile = (app, db) => {
   app.get('/vemto-auth/mobile/:phone', (c) => {
     const phone = c.req.param('phone')
     if (!PHONE.test(phone)) return c.json(fail(400, '手机号格式不正确'))
+    if (db.limits.smsWrong.locked(phone)) return c.json(fail(400, LOCKED_TEXT))
+    if (!db.limits.smsSend.take(phone)) return c.json(fail(400, TOO_MANY_CODES_TEXT))
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0')
     db.smsCodes.set(phone, code)
     wrongTries.delete(phone)
@@ -37,12 +40,17 @@ export const register: RouteFile = (app, db) => {
     const mobile = field(c, body, 'mobile')
     const phone = mobile.startsWith('SMS@') ? mobile.slice(4) : ''
     const code = field(c, body, 'code')
+    if (phone !== '' && db.limits.smsWrong.locked(phone)) {
+      return c.json({ code: 400, msg: LOCKED_TEXT, error_description: LOCKED_TEXT }, 400)
+    }
     const expected = db.smsCodes.get(phone)
     if (phone === '' || expected === undefined || code === '' || code !== expected) {
       if (expected !== undefined) {
         const tries = (wrongTries.get(phone) ?? 0) + 1
         wrongTries.set(phone, tries)
         if (tries >= MAX_TRIES) db.smsCodes.delete(phone)
+        // Wrong tries also count per phone across codes: a new code does not reset them.
+        db.limits.smsWrong.fail(phone)
       }
       return c.json({ code: 400, msg: '验证码错误或已失效', error_description: '验证码错误或已失效' }, 400)
     }

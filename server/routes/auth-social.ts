@@ -80,7 +80,9 @@ export const register: RouteFile = (app, db) => {
     const pending = s.pending.get(key)
     const expected = pending && db.smsCodes.get(pending.phone)
     if (pending && expected !== undefined && code !== '' && code !== socialCode) {
+      if (db.limits.smsWrong.locked(pending.phone)) return c.json(refused('验证码错误或已失效'), 400)
       if (code !== expected) {
+        db.limits.smsWrong.fail(pending.phone)
         const tries = (s.wrongTries.get(key) ?? 0) + 1
         s.wrongTries.set(key, tries)
         if (tries >= MAX_TRIES) {

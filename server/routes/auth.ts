@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import type { Env, RouteFile } from '../context'
 import { jsonBody } from '../context'
 import type { Db } from '../db'
+import { LOCKED_TEXT } from '../limits'
 
 // Operations below /vemto-auth: the token endpoint's password and refresh_token grants. Grants
 // answer outside the envelope; a refusal is HTTP 400 with `error_description` and no `user_name`.
@@ -27,16 +28,26 @@ export const register: RouteFile = (app, db) => {
     const grantType = field(c, body, 'grant_type')
 
     if (grantType === 'password') {
-      const learner = db.learnerByLogin(field(c, body, 'username'))
-      if (!learner || field(c, body, 'password') !== learner.passwordMd5) return refused(c, 'invalid_grant', '用户名或密码错误')
+      const username = field(c, body, 'username')
+      // Repeated wrong passwords lock the account name for a while, whether or not it exists.
+      if (db.limits.password.locked(username)) return refused(c, 'invalid_grant', LOCKED_TEXT)
+      const learner = db.learnerByLogin(username)
+      if (!learner || field(c, body, 'password') !== learner.passwordMd5) {
+        db.limits.password.fail(username)
+        return refused(c, 'invalid_grant', '用户名或密码错误')
+      }
+      db.limits.password.succeed(username)
       const tenantId = tenantFor(db, field(c, body, 'tenantId') || (c.req.header('Tenant-Id') ?? ''), learner.tenantId)
       return c.json(db.tokenReply(learner, tenantId))
     }
 
     if (grantType === 'refresh_token') {
-      const grant = db.refreshGrantOf(field(c, body, 'refresh_token'))
+      const used = field(c, body, 'refresh_token')
+      const grant = db.refreshGrantOf(used)
       const learner = grant && db.learner(grant.userId)
       if (!grant || !learner) return refused(c, 'invalid_grant', '登录已过期，请重新登录')
+      // Rotation: the used refresh token and the access token issued with it stop working.
+      db.revokePair(used)
       const tenantId = tenantFor(db, field(c, body, 'tenant_id') || (c.req.header('Tenant-Id') ?? ''), grant.tenantId)
       return c.json(db.tokenReply(learner, tenantId))
     }

@@ -1,5 +1,7 @@
 import type { RouteFile } from '../context'
-import { jsonBody, notSignedIn, signedIn } from '../context'
+import { jsonBody, notSignedIn, own, signedIn } from '../context'
+import { pushCapped } from '../limits'
+import { planDetailSeedOf } from '../seed/planDetail'
 import { fail, ok } from '../envelope'
 import { homeSeedOf } from '../seed/home'
 import { courseGoodsFields } from '../goods'
@@ -12,6 +14,9 @@ const graphicText = (name: string) =>
   `<h3>${name}</h3><p>某车间员工未按规定佩戴防护用品，在设备检修时发生手部划伤。</p>` +
   '<p><img src="/static/home/cover2.svg" alt="案例示意图"></p>' +
   '<p>事故原因：未执行停机挂牌制度；整改措施：检修前断电、挂牌、上锁，并佩戴防护手套。</p>'
+
+/** The fields of a progress save the service reads and keeps. */
+const SAVE_FIELDS = ['courseId', 'kpointId', 'kpointName', 'courseName', 'playTime', 'finish', 'allTime', 'planId'] as const
 
 export const register: RouteFile = (app, db) => {
   const s = () => courseStudySeedOf(db)
@@ -107,9 +112,16 @@ export const register: RouteFile = (app, db) => {
     const body = await jsonBody(c)
     const p = pointById(Number(body.kpointId))
     if (!p) return c.json(fail(400, '课时不存在'))
-    s().saves.push({ ...body })
+    // Only the fields the service reads are kept, each a short scalar, in a capped log.
+    const kept: Record<string, unknown> = {}
+    for (const k of SAVE_FIELDS) {
+      const v = body[k]
+      if (typeof v === 'number' || (typeof v === 'string' && v.length <= 200)) kept[k] = v
+    }
+    pushCapped(s().saves, kept)
     const r = recordOf(me.learner.userId, p)
-    const played = Number(body.playTime) || 0
+    // A save cannot claim more play time than the point lasts.
+    const played = Math.min(p.duration, Math.max(0, Number(body.playTime) || 0))
     r.playTime = played
     r.userPlayTime = played
     r.maxTime = Math.max(r.maxTime, played)
@@ -121,8 +133,10 @@ export const register: RouteFile = (app, db) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
     const planId = c.req.query('planId') ?? ''
-    if (planId === '') return c.json(fail(400, '计划不存在'))
-    s().finishedPlans.push(planId)
+    const plan = own(planDetailSeedOf(db).plans, planId)
+    if (!plan) return c.json(fail(400, '计划不存在'))
+    if (!plan.learners.includes(me.learner.userId)) return c.json(fail(400, '您未参加该培训计划'))
+    pushCapped(s().finishedPlans, planId)
     return c.json(ok(null))
   })
 
@@ -162,8 +176,24 @@ export const register: RouteFile = (app, db) => {
     }
     return list
   }
-  const visible = (cm: Record<string, unknown>) => {
-    const { allReplies: _all, ...rest } = cm
+  /** Learners whose like differs from the seeded state, per comment. */
+  const toggled = new WeakMap<Record<string, unknown>, Set<number>>()
+  const likeTogglers = (cm: Record<string, unknown>) => {
+    let set = toggled.get(cm)
+    if (!set) toggled.set(cm, (set = new Set()))
+    return set
+  }
+  /** The comment as one learner sees it: their own like, and the count of all learners' likes. */
+  const likedView = (cm: Record<string, unknown>, userId: number | undefined) => {
+    const seeded = Number(cm.likeStatus) !== 0
+    const togglers = toggled.get(cm)
+    if (!togglers) return cm
+    const delta = togglers.size * (seeded ? -1 : 1)
+    const mine = userId !== undefined && togglers.has(userId) ? !seeded : seeded
+    return { ...cm, likeStatus: mine ? 1 : 0, likeCount: Number(cm.likeCount) + delta }
+  }
+  const visible = (cm: Record<string, unknown>, userId?: number) => {
+    const { allReplies: _all, ...rest } = likedView(cm, userId)
     void _all
     return rest
   }
@@ -171,7 +201,8 @@ export const register: RouteFile = (app, db) => {
   app.get('/vemto-course/comment/get-comment-new', (c) => {
     const courseId = idOf(c.req.query('courseId'))
     if (courseId === undefined) return c.json(fail(400, '课程不存在'))
-    const all = commentsOf(courseId).map(visible)
+    const userId = signedIn(c, db)?.learner.userId
+    const all = commentsOf(courseId).map((cm) => visible(cm, userId))
     const size = Number(c.req.query('size')) || 10
     const current = Math.max(1, Number(c.req.query('current')) || 1)
     const records = all.slice((current - 1) * size, current * size)
@@ -192,9 +223,10 @@ export const register: RouteFile = (app, db) => {
     const body = await jsonBody(c)
     const cm = commentsOf(Number(body.courseId)).find((x) => String(x.id) === String(body.commentId))
     if (!cm) return c.json(fail(400, '评论不存在'))
-    const liked = Number(cm.likeStatus) !== 0
-    cm.likeStatus = liked ? 0 : 1
-    cm.likeCount = Number(cm.likeCount) + (liked ? -1 : 1)
+    // Each learner's like is their own: the comment keeps who changed the seeded state.
+    const togglers = likeTogglers(cm)
+    if (togglers.has(me.learner.userId)) togglers.delete(me.learner.userId)
+    else togglers.add(me.learner.userId)
     return c.json(ok(null))
   })
 

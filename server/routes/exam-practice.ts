@@ -1,5 +1,5 @@
 import type { RouteFile } from '../context'
-import { jsonBody, notSignedIn, signedIn } from '../context'
+import { jsonBody, notSignedIn, signedIn, own } from '../context'
 import { fail, ok } from '../envelope'
 import type { Db } from '../db'
 import { LEVEL_TEST_ID, examPracticeSeedOf } from '../seed/examPractice'
@@ -21,7 +21,7 @@ export const register: RouteFile = (app, db) => {
 
   app.get('/vemto-test/questionoptions/todo', (c) => {
     if (!signedIn(c, db)) return c.json(notSignedIn())
-    const list = seed().questionnaires[c.req.query('paperId') ?? '']
+    const list = own(seed().questionnaires, c.req.query('paperId') ?? '')
     if (!list) return c.json(fail(400, '问卷不存在'))
     return c.json(ok({ questionList: list.map((q) => ({ ...q, userAnswer: '' })), recordId: 1, paper: { replyTime: 0, qstScoreType: 0 } }))
   })

@@ -1,5 +1,5 @@
 import type { RouteFile } from '../context'
-import { jsonBody, notSignedIn, signedIn } from '../context'
+import { jsonBody, notSignedIn, signedIn, own } from '../context'
 import { fail, ok } from '../envelope'
 import { examResultsSeedOf } from '../seed/examResults'
 
@@ -21,7 +21,7 @@ export const register: RouteFile = (app, db) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
     const id = (await jsonBody(c)).id
-    const attempt = typeof id === 'string' ? seed().attempts[id] : undefined
+    const attempt = typeof id === 'string' ? own(seed().attempts, id) : undefined
     if (!attempt || attempt.learnerId !== me.learner.userId) return c.json(fail(400, '考试记录不存在'))
     if (attempt.remainExamNum <= 0) return c.json(fail(400, '补考次数已用完'))
     attempt.remainExamNum--

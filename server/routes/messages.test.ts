@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { Db } from '../db'
 import type { Env } from '../context'
-import { homeSeedOf } from '../seed/home'
 import { messagesSeedOf } from '../seed/messages'
 import { register } from './messages'
+import { register as home } from './qomu-home'
 
 function standIn() {
   const db = new Db()
@@ -14,6 +14,7 @@ function standIn() {
     await next()
   })
   register(app, db)
+  home(app, db)
   const l = db.learners[0]
   const auth = `bearer ${db.issueTokens(l.userId, l.tenantId).access}`
   const get = async (path: string, signed = true) =>
@@ -37,8 +38,9 @@ describe('stand-in inbox and FAQ', () => {
     const again = (await get('/vemto-qomu/messagerecord/get-message-list?current=1')).data.records as Record<string, unknown>[]
     expect(again[0].status).toBe(1)
 
+    expect((await get('/vemto-qomu/messagerecord/query-message-status')).data).toEqual({ status: 1 })
     for (const m of all) await get(`/vemto-qomu/messagerecord/detail-message?id=${m.id}`)
-    expect(homeSeedOf(db).unreadStatus).toBe(0)
+    expect((await get('/vemto-qomu/messagerecord/query-message-status')).data).toEqual({ status: 0 })
   })
 
   it('refuses an unknown message and a signed-out learner; serves the FAQ to anyone', async () => {

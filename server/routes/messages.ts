@@ -1,7 +1,6 @@
 import type { RouteFile } from '../context'
 import { notSignedIn, signedIn } from '../context'
 import { fail, ok, page } from '../envelope'
-import { homeSeedOf } from '../seed/home'
 import { messagesSeedOf, readSetOf, type MessageRow } from '../seed/messages'
 
 // The learner's inbox (list, detail with its read mark) and the FAQ of the help page.
@@ -28,7 +27,6 @@ export const register: RouteFile = (app, db) => {
     if (!m) return c.json(fail(400, '消息不存在'))
     const read = readSetOf(seed, me.learner.userId)
     read.add(m.id)
-    homeSeedOf(db).unreadStatus = seed.messages.some((x) => !read.has(x.id)) ? 1 : 0
     return c.json(ok({ ...m, status: 1 }))
   })
 

@@ -1,5 +1,5 @@
 import type { RouteFile } from '../context'
-import { notSignedIn, signedIn } from '../context'
+import { notSignedIn, signedIn, own } from '../context'
 import { fail, ok } from '../envelope'
 import { planDetailSeedOf } from '../seed/planDetail'
 
@@ -9,7 +9,7 @@ export const register: RouteFile = (app, db) => {
   app.get('/vemto-plan/plan/get-plan-info', (c) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
-    const entry = planDetailSeedOf(db).plans[c.req.query('planId') ?? '']
+    const entry = own(planDetailSeedOf(db).plans, c.req.query('planId') ?? '')
     if (!entry) return c.json(fail(400, '培训计划不存在'))
     if (!entry.learners.includes(me.learner.userId)) return c.json(fail(400, '您未参加该培训计划'))
     return c.json(ok({ plan: entry.plan, resultList: entry.resultList }))
@@ -17,7 +17,7 @@ export const register: RouteFile = (app, db) => {
 
   // Live lessons of other seeds are left to the routes registered after this one.
   app.get('/vemto-qomu/course/get-ccVideo', async (c, next) => {
-    const url = planDetailSeedOf(db).liveUrls[c.req.query('id') ?? '']
+    const url = own(planDetailSeedOf(db).liveUrls, c.req.query('id') ?? '')
     if (url === undefined) return next()
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())

@@ -1,5 +1,5 @@
 import type { RouteFile } from '../context'
-import { jsonBody, notSignedIn, signedIn } from '../context'
+import { jsonBody, notSignedIn, signedIn, own } from '../context'
 import { fail, ok } from '../envelope'
 import { planRegisterSeedOf } from '../seed/planRegister'
 
@@ -14,7 +14,7 @@ export const register: RouteFile = (app, db) => {
 
   app.get('/vemto-plan/planenrolment/get-registration-details', (c) => {
     const planId = c.req.query('planId') ?? ''
-    const entry = seed().plans[planId]
+    const entry = own(seed().plans, planId)
     if (!entry) return c.json(fail(400, '培训计划不存在'))
     const me = signedIn(c, db)
     const key = me ? keyOf(me.learner.userId, planId) : ''
@@ -40,7 +40,7 @@ export const register: RouteFile = (app, db) => {
     if (!me) return c.json(notSignedIn())
     const body = await jsonBody(c)
     const planId = String(body.planId ?? '')
-    const entry = seed().plans[planId]
+    const entry = own(seed().plans, planId)
     if (!entry || !hasForm(entry.plan)) return c.json(fail(400, '该培训无需报名'))
     const answers = Array.isArray(body.obj) ? body.obj : []
     const byField = new Map(answers.map((a) => [String((a as Record<string, unknown>)?.enrolmentId), (a as Record<string, unknown>)?.answer]))
@@ -76,7 +76,7 @@ export const register: RouteFile = (app, db) => {
     }
     const first = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : undefined
     const planId = String(first?.planId ?? '')
-    const entry = seed().plans[planId]
+    const entry = own(seed().plans, planId)
     if (!entry) return c.json(fail(400, '培训计划不存在'))
     // Only the signed-in learner can be added, and only in the plan's own organisation.
     if (String(first?.userId ?? '') !== String(me.learner.userId)) return c.json(fail(400, '用户信息不一致'))

@@ -2,6 +2,7 @@ import type { RouteFile } from '../context'
 import { fail, ok } from '../envelope'
 import { homeSeedOf } from '../seed/home'
 import { listsSeedOf } from '../seed/lists'
+import { own } from '../context'
 
 // The catalogue detail operations: one teacher and the teacher's courses.
 export const register: RouteFile = (app, db) => {
@@ -9,7 +10,7 @@ export const register: RouteFile = (app, db) => {
     const id = c.req.query('teacherId') ?? ''
     const t = homeSeedOf(db).teachers.find((x) => String(x.id) === id)
     if (!t) return c.json(fail(400, '讲师不存在'))
-    const introduce = listsSeedOf(db).introductions[id]
+    const introduce = own(listsSeedOf(db).introductions, String(id))
     return c.json(ok(introduce === undefined ? { ...t } : { ...t, introduce }))
   })
 
@@ -17,7 +18,7 @@ export const register: RouteFile = (app, db) => {
   app.get('/vemto-course/teacher/get-course-by-teahcer-id', (c) => {
     const id = c.req.query('teacherId') ?? ''
     if (!homeSeedOf(db).teachers.some((x) => String(x.id) === id)) return c.json(fail(400, '讲师不存在'))
-    const ids = listsSeedOf(db).teacherCourses[id] ?? []
+    const ids = own(listsSeedOf(db).teacherCourses, String(id)) ?? []
     return c.json(ok(homeSeedOf(db).courses.filter((x) => ids.includes(Number(x.id)))))
   })
 }

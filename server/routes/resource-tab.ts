@@ -5,13 +5,14 @@ import type { Db } from '../db'
 import { homeSeedOf } from '../seed/home'
 import { PUBLIC_TENANT_ID } from '../seed/index'
 import { resourceTabSeedOf, type ResourceCourse } from '../seed/resourceTab'
+import { own } from '../context'
 
 // The resource tab's catalogue: category trees, courses by category, plans and exams on sale and
 // the resource search, each for the public catalogue and for a tenant.
 
 const q = (c: Context<Env>, name: string) => c.req.query(name) ?? ''
 /** A tenant the service knows nothing of has an empty catalogue. */
-const listOf = <T>(byTenant: Record<string, T[]>, tenantId: string): T[] => byTenant[tenantId] ?? []
+const listOf = <T>(byTenant: Record<string, T[]>, tenantId: string): T[] => own(byTenant, tenantId) ?? []
 
 const ORDERS: Record<string, (a: ResourceCourse, b: ResourceCourse) => number> = {
   '1': (a, b) => b.id - a.id,
@@ -24,7 +25,7 @@ const ORDERS: Record<string, (a: ResourceCourse, b: ResourceCourse) => number> =
 function courses(db: Db, c: Context<Env>, tenantId: string) {
   const category = q(c, 'categoryId')
   const name = q(c, 'name')
-  const order = ORDERS[q(c, 'status')]
+  const order = own(ORDERS, q(c, 'status'))
   let list = listOf(resourceTabSeedOf(db).courses, tenantId).filter(
     (r) => (!category || r.categoryId === category || r.parentCategoryId === category) && (!name || r.name.includes(name)),
   )

@@ -4,6 +4,7 @@ import type { Env, RouteFile } from '../context'
 import { jsonBody, notSignedIn, signedIn } from '../context'
 import { md5, type Db, type Learner } from '../db'
 import { fail, ok } from '../envelope'
+import { LOCKED_TEXT, TOO_MANY_CODES_TEXT } from '../limits'
 
 // The user service's account detail, password and phone operations, and the feedback store of the tenant business
 // service. Codes of these pages have four digits (their code entries hold four) and go only to
@@ -63,6 +64,11 @@ function field(c: Context<Env>, body: Record<string, unknown>, name: string): st
   return v === undefined || v === null ? '' : String(v)
 }
 
+/** Whether the phone may have another code now: not locked, and within its hourly and daily quota. */
+function mayAskCode(db: Db, phone: string): boolean {
+  return !db.limits.smsWrong.locked(phone) && db.limits.smsSend.take(phone)
+}
+
 function sendCode(db: Db, purpose: Purpose, phone: string): void {
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   stateOf(db).codes.set(`${purpose}:${phone}`, { code, expiresAt: db.now() + CODE_LIFETIME_MS, wrongTries: 0 })
@@ -74,10 +80,12 @@ function takeCode(db: Db, purpose: Purpose, phone: string, code: string): boolea
   const codes = stateOf(db).codes
   const key = `${purpose}:${phone}`
   const pending = codes.get(key)
-  if (!pending) return false
+  if (!pending || db.limits.smsWrong.locked(phone)) return false
   if (pending.expiresAt <= db.now() || code === '' || code !== pending.code) {
     pending.wrongTries += 1
     if (pending.wrongTries >= MAX_TRIES) codes.delete(key)
+    // Counted per phone across codes too, so new codes do not buy new guesses.
+    db.limits.smsWrong.fail(phone)
     return false
   }
   codes.delete(key)
@@ -127,6 +135,8 @@ export const register: RouteFile = (app, db) => {
   app.post('/vemto-user/send-sms-code-no-login', async (c) => {
     const phone = field(c, await jsonBody(c), 'phone')
     if (!PHONE.test(phone)) return c.json(fail(400, '手机号格式不正确'))
+    // Known or not, every phone has its quota, so the reply still tells nobody which numbers have accounts.
+    if (!mayAskCode(db, phone)) return c.json(fail(400, db.limits.smsWrong.locked(phone) ? LOCKED_TEXT : TOO_MANY_CODES_TEXT))
     // The same answer for unknown phones: the reply tells nobody which numbers have accounts.
     if (db.learners.some((l) => l.phone === phone)) sendCode(db, 'reset', phone)
     return c.json(ok(null, '验证码发送成功'))
@@ -159,6 +169,7 @@ export const register: RouteFile = (app, db) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
     if (!me.learner.phone) return c.json(fail(400, '请先绑定手机号'))
+    if (!mayAskCode(db, me.learner.phone)) return c.json(fail(400, TOO_MANY_CODES_TEXT))
     sendCode(db, 'reset-signed-in', me.learner.phone)
     return c.json(ok(null, '验证码发送成功'))
   })
@@ -202,6 +213,7 @@ export const register: RouteFile = (app, db) => {
     const phone = field(c, await jsonBody(c), 'phone')
     if (!PHONE.test(phone)) return c.json(fail(400, '手机号格式不正确'))
     if (db.learners.some((l) => l.phone === phone && l.userId !== me.learner.userId)) return c.json(fail(400, '该手机号已被其他账号绑定'))
+    if (!mayAskCode(db, phone)) return c.json(fail(400, TOO_MANY_CODES_TEXT))
     sendCode(db, 'bind', phone)
     return c.json(ok(null, '验证码发送成功'))
   })

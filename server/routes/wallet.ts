@@ -42,10 +42,13 @@ export const register: RouteFile = (app, db) => {
 
   const archive = (kind: 'archives' | 'trainCert' | 'examing', param: 'id' | 'no') =>
     (c: Context<Env>) => {
-      if (!signedIn(c, db)) return c.json(notSignedIn())
-      const all = seed().archives[kind]
+      const me = signedIn(c, db)
+      if (!me) return c.json(notSignedIn())
       const key = c.req.query(param) ?? ''
-      return c.json(Object.hasOwn(all, key) ? ok(all[key]) : fail(400, '档案不存在'))
+      const record = Object.hasOwn(seed().archives[kind], key) ? seed().archives[kind][key] : undefined
+      // Only the learner's own archive: it carries their name and full ID number.
+      const mine = record !== undefined && me.learner.idCard !== '' && record.idCard === me.learner.idCard
+      return c.json(mine ? ok(record) : fail(400, '档案不存在'))
     }
   app.get('/vemto-plan/userarchivesrecord/detail', archive('archives', 'id'))
   app.get('/vemto-plan/trainuserrecord/detail', archive('trainCert', 'id'))
