@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../testing/headless'
 import { TenantConfig } from '../../common/tenant'
 import { PrivacyPolicyUser } from './privacyPolicyUser'
@@ -37,8 +37,7 @@ describe('privacyPolicyUser', () => {
     const { app, popup } = await host()
     popup.openpp('pass')
     popup.openDoc(doc)
-    await new Promise((r) => setTimeout(r, 50))
-    expect(app.routes().at(-1)).toBe('pages/webView/webPdf')
+    await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/webView/webPdf'), { timeout: 5000 })
     expect(app.runtime.stack.top?.query).toEqual({ bannerUrl: TenantConfig.checkTenantInfo()[doc], name })
     expect(popup.show).toBe(true)
   })
