@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { tapTargets } from './src/shell/tapTargets'
 import type { Plugin } from 'vite'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -41,7 +42,7 @@ function preloadEntryPage(): Plugin {
 
 // `--mode e2e` builds the end-to-end variant, which exposes a way for tests to open any route.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), preloadEntryPage()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }), preloadEntryPage()],
   base: '/',
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { tapTargets } from './src/shell/tapTargets'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } })],
   define: { __E2E__: 'false' },
   test: {
     projects: [

@@ -137,4 +137,24 @@ describe('resource tab', () => {
     await e2e.waitForRoute('pages/homeMenu/videoDetailMenu/nativeVideoDetail')
     expect(e2e.errors).toEqual([])
   })
+
+  it('the course index opened from a parent title: its sub-list shows "全部" chosen and whole rows', async () => {
+    const frame = await openTab()
+    await frame.locator('.resource-category-title').first().click()
+    await e2e.waitForRoute(COURSE_INDEX)
+    const index = e2e.topFrame()
+    const parent = resourceTabSeedOf(e2e.standIn.db).categories[TENANT_ID][0]
+    await expect.poll(() => index.locator('.qz-title').nth(1).textContent()).toBe(parent.categoryName)
+    await index.locator('.qz-title').nth(1).click()
+    const subs = index.locator('.qz-sub-column .qz-category-row')
+    expect(await subs.first().textContent()).toContain('全部')
+    expect(await subs.first().getAttribute('class')).toContain('chosen')
+    expect(await index.locator('.qz-sub-column .qz-category-row.chosen').count()).toBe(1)
+    await e2e.page.screenshot({ path: process.env.LOOKS_SHOTS ? `${process.env.LOOKS_SHOTS}/category.png` : undefined })
+    // The column ends on a row boundary: no row is shown cut in half.
+    const column = await index.locator('.qz-sub-column').boundingBox()
+    const row = await subs.first().boundingBox()
+    expect(column!.height % row!.height).toBeLessThan(1)
+    expect(e2e.errors).toEqual([])
+  })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './kit'
+import { expectAccessible } from './a11y'
 import { TENANT_ID } from '../server/seed'
 import { planDetailSeedOf } from '../server/seed/planDetail'
 
@@ -88,6 +89,35 @@ describe('plan detail', () => {
     expect(await frame.locator('.td-face-pop .td-pop-text').textContent()).toContain('您即将进入考试')
     await frame.locator('.td-face-pop .td-cancel').click()
     expect(await frame.locator('.td-face-pop').count()).toBe(0)
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('its popups close on a tap outside them, and by keyboard: they take the focus and give it back', async () => {
+    const frame = await openPlan('9204')
+    await expect.poll(() => frame.locator('.td-row').count()).toBe(3)
+    await frame.locator('.td-tab-1').click()
+    await frame.locator('.td-row-TESTING').click()
+    const answered = frame.locator('.td-answered-pop')
+    await answered.waitFor()
+    await expectAccessible(e2e.page, 'the plan detail with its already-answered notice')
+    await e2e.page.mouse.click(20, 120)
+    await expect.poll(() => answered.count()).toBe(0)
+
+    // The exam row by keyboard: Enter opens the face prompt, which holds the focus; Escape closes it.
+    const exam = frame.locator('.td-row-EXAM')
+    await exam.focus()
+    await e2e.page.keyboard.press('Enter')
+    const face = frame.locator('.td-face-pop')
+    await face.waitFor()
+    expect(await face.evaluate((el) => [el.getAttribute('role'), el.getAttribute('aria-label'), el === document.activeElement])).toEqual(['dialog', '人脸采集', true])
+    await e2e.page.keyboard.press('Escape')
+    await expect.poll(() => face.count()).toBe(0)
+    expect(await exam.evaluate((el) => el === document.activeElement)).toBe(true)
+
+    await exam.click()
+    await face.waitFor()
+    await e2e.page.mouse.click(20, 800)
+    await expect.poll(() => face.count()).toBe(0)
     expect(e2e.errors).toEqual([])
   })
 })

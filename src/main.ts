@@ -11,6 +11,7 @@ import type { PageStack } from './platform/pageStack'
 import type { StoreLike } from './platform/page'
 import type { Platform } from './platform/types'
 import { App } from './App'
+import { installKeyboardTaps } from './shell/keyboardTaps'
 
 async function start(): Promise<void> {
   void loadRegistry().catch(() => undefined)
@@ -30,6 +31,7 @@ async function start(): Promise<void> {
   const vue = createApp({ render: () => h(Shell, { stack: runtime.stack, loadExtraView }) })
   store.install(vue)
   vue.mount('#app')
+  installKeyboardTaps(document)
 
   // The browser's back action is the system back action. One extra history entry catches it.
   history.pushState({ app: 1 }, '')

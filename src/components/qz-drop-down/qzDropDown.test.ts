@@ -45,6 +45,16 @@ describe('qzDropDown start choice', () => {
     expect(sent).toEqual([])
   })
 
+  it('a parent opened without a sub-category has its sub-list\'s "全部" marked', () => {
+    const { bar, sent } = make({ courseFathInd: 2, courseInd: '' })
+    bar.mounted()
+    vi.advanceTimersByTime(600)
+    expect([bar.categoryTitle, bar.categoryId]).toEqual(['职业技能', 'b'])
+    expect(marked(bar.courseCategoryList)).toEqual([false, false, true])
+    expect(marked(bar.subList)).toEqual([true, false, false])
+    expect(sent).toEqual([])
+  })
+
   it('chooses a sub-category; its "全部" entry then shows the parent and sends its id', () => {
     const { bar, sent } = make({ courseFathInd: 2, courseInd: 1 })
     bar.mounted()

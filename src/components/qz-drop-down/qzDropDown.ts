@@ -104,6 +104,9 @@ export class QzDropDown extends Component<QzDropDownEvents> implements QzDropDow
     } else {
       this.categoryTitle = top.categoryName
       this.categoryId = top.id
+      // The choice is the parent as a whole, which its sub-list's "全部" entry stands for.
+      const all = top.categoryList?.[0]
+      if (all && all.id === top.id) all.playing = true
     }
     this.subList = top.categoryList ?? []
   }
