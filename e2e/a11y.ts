@@ -9,7 +9,12 @@ import { expect } from 'vitest'
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /** Foreground/background pairs (lower-case #rrggbb) that the screen design fixes: contrast is not ours to change. */
-export const FIXED_COLOUR_PAIRS: ReadonlyArray<readonly [string, string]> = []
+export const FIXED_COLOUR_PAIRS: ReadonlyArray<readonly [string, string]> = [
+  // The verification-code button's blue on the white sign-in form.
+  ['#5f80ff', '#ffffff'],
+  // The money price of an exchange goods item on its white card.
+  ['#ff6052', '#ffffff'],
+]
 
 interface AxeNode {
   target: string[]
