@@ -39,6 +39,15 @@ function fixedPair(node: AxeNode): boolean {
 
 /** The serious and critical violations on the page now, one line per element. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
+  // Popups fade in: judge the page as it stands once its finite animations are over.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object')
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE })
   const violations = (await page.evaluate(async () => {

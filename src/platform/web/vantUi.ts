@@ -26,15 +26,33 @@ export async function modal(o: ModalOptions): Promise<ModalAnswer> {
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: o.confirmColor ?? '#007aff',
+    confirmButtonColor: o.confirmColor ?? '#006ee6',
     cancelButtonColor: o.cancelColor ?? '#000000',
     className: 'app-modal',
   }
+  const opener = document.activeElement
+  const answer = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
+  requestAnimationFrame(() => announceModal(o.title || o.content || '提示'))
   try {
-    if (o.showCancel === false) await showDialog(opts)
-    else await showConfirmDialog(opts)
+    await answer
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    // Back to where the learner was, unless the answer moved the focus on already.
+    const active = document.activeElement
+    const dropped = !active || active === document.body || !!active.closest('.app-modal')
+    if (dropped && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true })
   }
+}
+
+/** The dialog is named by its title (the kit names it by an id that does not exist) and takes the focus. */
+function announceModal(name: string): void {
+  const dialogs = document.querySelectorAll<HTMLElement>('.app-modal')
+  const dialog = dialogs[dialogs.length - 1]
+  if (!dialog) return
+  dialog.removeAttribute('aria-labelledby')
+  dialog.setAttribute('aria-label', name)
+  dialog.setAttribute('aria-modal', 'true')
+  dialog.querySelector<HTMLElement>('.van-dialog__confirm')?.focus({ preventScroll: true })
 }
