@@ -1,9 +1,8 @@
 // Access for everyone: the pages a learner reaches by taps, and their popups, pass axe-core; the
 // controls work from the keyboard; the page can be zoomed.
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './kit'
+import { signedInStorage, useE2E } from './kit'
 import { expectAccessible } from './a11y'
-import { TENANT_ID } from '../server/seed'
 
 const HOME = 'pages/homeMenu/home'
 const PERSONAL = 'pages/personalCenterMenu/personalCenterCtr'
@@ -12,26 +11,7 @@ const CENTRE = 'pages/trainMenu/trainCtr'
 describe('access', () => {
   const e2e = useE2E()
 
-  function signedIn(userId: number): Record<string, unknown> {
-    const db = e2e.standIn.db
-    const t = db.tokenReply(db.learner(userId)!, TENANT_ID) as Record<string, unknown>
-    return {
-      launchFlag: true,
-      userDenyAuth: '1',
-      access_token: t.access_token,
-      refresh_token: t.refresh_token,
-      token_type: t.token_type,
-      user_name: t.user_name,
-      nick_name: t.nick_name,
-      user_id: String(t.user_id),
-      user_phone: t.phone,
-      checkFlag: t.checkFlag,
-      tenant_id: TENANT_ID,
-      customTheme: '#3f61ff',
-      iconColor1: '#3f61ff',
-      iconColor2: '#FFAD48',
-    }
-  }
+  const signedIn = (userId: number) => signedInStorage(e2e.standIn.db, userId)
 
   async function home(storage?: Record<string, unknown>) {
     await e2e.launch({ storage: { launchFlag: true, userDenyAuth: '1', ...storage } })
