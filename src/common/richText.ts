@@ -67,7 +67,8 @@ export function renderRichText(html: unknown, opts: RichTextOptions = {}): strin
   }
   if (imageStyle) p.addHook('afterSanitizeAttributes', pictureHook)
   try {
-    return p.sanitize(source, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'], FORBID_ATTR: ['target'] })
+    // Ids and names are prefixed, so service HTML cannot clobber the app's own elements or globals.
+    return p.sanitize(source, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'], FORBID_ATTR: ['target'], SANITIZE_NAMED_PROPS: true })
   } finally {
     // Drops the picture hook only; the link and style guard stays.
     if (imageStyle) p.removeHook('afterSanitizeAttributes', pictureHook)

@@ -103,8 +103,12 @@ export function classifyAddress(url: string, base: string): AddressKind | undefi
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined
   if (u.username || u.password) return undefined
   if (/%(2e|2f|5c)/i.test(u.pathname)) return undefined
+  // Dot segments ("/../", "/./") are resolved away by the parser: an address that needs them is a trick.
+  if (/(^|\/)(\.|%2e){1,2}(\/|$)/i.test(url.split(/[?#]/)[0])) return undefined
   // A foreign site is named with its scheme; a path ("//host", "/\\host") that leads off the origin is a trick.
   if (u.origin !== own.origin) return /^https?:\/\//i.test(url) ? 'foreign' : undefined
+  // The app's own entry page never loads inside itself.
+  if (u.pathname === '/' || u.pathname === '/index.html') return undefined
   return u.pathname.startsWith(LOCAL_PAGES) ? 'local' : 'own'
 }
 

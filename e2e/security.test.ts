@@ -1,0 +1,231 @@
+// The security suite in Chromium: hostile HTML through every rich-text place, messages to the
+// web-view bridges from frames they did not open, hostile addresses into every frame-loading page,
+// and the legal texts on the app's own origin. Each surface is one test over a table.
+import { describe, expect, it } from 'vitest'
+import type { Frame } from 'playwright-core'
+import { useE2E } from './kit'
+
+/** Each payload tries to set window.__pwned (or the top window's location) when rendered or tapped. */
+const PAYLOADS = [
+  '<script>window.top.__pwned=1</script>',
+  '<img src=x onerror="window.top.__pwned=2">',
+  '<svg onload="window.top.__pwned=3">',
+  '<svg><script>window.top.__pwned=4</script></svg>',
+  '<iframe src="javascript:window.top.__pwned=5"></iframe>',
+  '<iframe srcdoc="<script>parent.__pwned=6</script>"></iframe>',
+  '<a href="javascript:window.top.__pwned=7">点我</a>',
+  '<a href="JaVaScRiPt:window.top.__pwned=8">点我</a>',
+  '<a href="&#106;avascript:window.top.__pwned=9">点我</a>',
+  '<a href="java\tscript:window.top.__pwned=10">点我</a>',
+  '<a href="data:text/html,<script>top.__pwned=11</script>">点我</a>',
+  '<a href="/index.html#/pages/login/password" target="_top">登录</a>',
+  '<a href="https://evil.example/" target="_top">假登录</a>',
+  '<a href="//evil.example/">无协议</a>',
+  '<form action="https://evil.example/"><input name="p"><button>提交</button></form>',
+  '<body onload="window.top.__pwned=15">',
+  '<details open ontoggle="window.top.__pwned=16">',
+  '<video><source onerror="window.top.__pwned=17"></video>',
+  '<audio src=x onerror="window.top.__pwned=18">',
+  '<object data="javascript:window.top.__pwned=19"></object>',
+  '<embed src="javascript:window.top.__pwned=20">',
+  '<math><mtext><table><mglyph><style><img src=x onerror="window.top.__pwned=21">',
+  '<noscript><p title="</noscript><img src=x onerror=window.top.__pwned=22>">',
+  '<svg><p><style><img src=x onerror="window.top.__pwned=23"></style></p></svg>',
+  '<form><math><mtext></form><form><mglyph><style></math><img src=x onerror="window.top.__pwned=24">',
+  '<svg></p><style><a id="</style><img src=1 onerror=window.top.__pwned=25>">',
+  '<math><mi><mglyph><svg><mtext><textarea><path id="</textarea><img onerror=window.top.__pwned=26 src=1>">',
+  '<template><img src=x onerror="window.top.__pwned=27"></template>',
+  '<img src="x` `<script>window.top.__pwned=28</script>"` `>',
+  '<img """><script>window.top.__pwned=29</script>">',
+  '<xmp><img src=x onerror="window.top.__pwned=30"></xmp>',
+  '<title><img src=x onerror="window.top.__pwned=31"></title>',
+  '<textarea><img src=x onerror="window.top.__pwned=32"></textarea>',
+  '<style>@import "javascript:window.top.__pwned=33";</style>',
+  '<div style="background:url(javascript:window.top.__pwned=34)">x</div>',
+  '<div style="position:fixed;inset:0;z-index:99999;background:#fff">假的登录页</div>',
+  '<p style="position:absolute;top:0;left:0;width:100%;height:100%">遮罩</p>',
+  '<base href="https://evil.example/">',
+  '<meta http-equiv="refresh" content="0;url=https://evil.example/">',
+  '<link rel="stylesheet" href="https://evil.example/x.css">',
+  '<isindex action="javascript:window.top.__pwned=41" type=image>',
+  '<img src=x:alert(1) onerror=eval(src)>',
+  '<a href="https://example.com/" onclick="window.top.__pwned=43">正常链接</a>',
+  '<marquee onstart="window.top.__pwned=44">',
+  '<svg><animate onbegin="window.top.__pwned=45" attributeName=x dur=1s>',
+  '<svg><a xlink:href="javascript:window.top.__pwned=46"><text y="20">点</text></a></svg>',
+  '<img srcset="x 1x" onerror="window.top.__pwned=47">',
+  '<div id="app">被替换</div><div id="__e2e">x</div>',
+]
+
+describe('security in the browser', () => {
+  const e2e = useE2E()
+
+  async function launched(): Promise<void> {
+    await e2e.launch()
+    await e2e.waitForRoute('pages/homeMenu/home', 15000)
+  }
+
+  it('hostile HTML through every rich-text place: nothing runs, no link navigates the app, no block lays over it', async () => {
+    await launched()
+    await e2e.open('/fixtures/richText')
+    await e2e.waitForRoute('fixtures/richText')
+    await e2e.page.evaluate((cases) => {
+      ;(window as unknown as { __e2e: { top(): { cases: string[] } } }).__e2e.top().cases = cases
+    }, PAYLOADS)
+    const boxes = e2e.topFrame().locator('.rich')
+    await expect.poll(() => boxes.count()).toBe(PAYLOADS.length * 11)
+    await e2e.page.waitForTimeout(500)
+
+    const findings = await e2e.topFrame().evaluate((root) => {
+      const bad: string[] = []
+      for (const box of root.querySelectorAll('.rich')) {
+        const place = (box as HTMLElement).dataset.place
+        for (const el of box.querySelectorAll('*')) {
+          const tag = el.tagName.toLowerCase()
+          if (['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'style', 'base', 'meta', 'link', 'template'].includes(tag)) bad.push(`${place}: <${tag}>`)
+          for (const a of el.getAttributeNames()) if (a.startsWith('on') || a === 'srcdoc' || a === 'xlink:href') bad.push(`${place}: ${tag}[${a}]`)
+          const style = (el as HTMLElement).style
+          if (style && (style.position || style.zIndex)) bad.push(`${place}: ${tag} style ${style.cssText}`)
+          if (tag === 'a' && el.hasAttribute('href')) {
+            const href = el.getAttribute('href') ?? ''
+            if (!/^https?:\/\//i.test(href) || el.getAttribute('target') !== '_blank' || !/noopener/.test(el.getAttribute('rel') ?? '')) bad.push(`${place}: a ${href}`)
+          }
+          for (const a of ['src', 'href', 'action', 'data']) if (/^\s*(javascript|data):/i.test(el.getAttribute(a) ?? '')) bad.push(`${place}: ${tag}[${a}] script address`)
+        }
+      }
+      return bad
+    })
+    expect(findings).toEqual([])
+
+    // A tap on every link: the app stays where it is; web links open a new window.
+    const before = await e2e.routes()
+    const links = e2e.topFrame().locator('.rich a')
+    const n = await links.count()
+    for (let i = 0; i < n; i += 11) await links.nth(i).click({ noWaitAfter: true }).catch(() => undefined)
+    await e2e.page.waitForTimeout(500)
+    expect(await e2e.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    expect(new URL(e2e.page.url()).origin).toBe(e2e.standIn.url)
+    expect(await e2e.routes()).toEqual(before)
+    expect(await e2e.page.locator('#app').count()).toBe(1)
+  })
+
+  /** A frame of the app's page that the host did not open: a foreign origin, or its own. */
+  async function strangerFrame(origin: string): Promise<Frame> {
+    const url = `${origin}/static/legal/privacy.html?stranger=${Math.random()}`
+    await e2e.page.evaluate((src) => {
+      const f = document.createElement('iframe')
+      f.src = src
+      f.style.display = 'none'
+      document.body.appendChild(f)
+    }, url)
+    await expect.poll(() => e2e.page.frames().some((f) => f.url() === url)).toBe(true)
+    const frame = e2e.page.frames().find((f) => f.url() === url)!
+    await frame.waitForLoadState()
+    return frame
+  }
+  const post = (from: Frame, data: unknown) => from.evaluate((d) => window.parent.postMessage(d, '*'), data)
+
+  it('the web-view bridges take messages only from the frame they opened, from its origin', async () => {
+    await launched()
+    const foreignOrigin = e2e.standIn.url.replace('127.0.0.1', 'localhost')
+    const msg = (title: string) => ({ tag: 'vemto-webview', kind: 'postMessage', data: [{ type: 'setNavigationBarTitle', title }] })
+    const title = () => e2e.topFrame().locator('.system-bar-title').textContent()
+
+    // The classroom host: its bar title is what a message may set.
+    await e2e.open('/pages/homeMenu/videoDetailMenu/liveDetailWebview?courseId=1001')
+    await e2e.waitForRoute('pages/homeMenu/videoDetailMenu/liveDetailWebview')
+    const classroom = e2e.topFrame().frameLocator('iframe.live-room-frame')
+    await classroom.locator('body').waitFor()
+    const senders: [string, () => Promise<Frame | null>][] = [
+      ['a foreign origin', () => strangerFrame(foreignOrigin)],
+      ['another frame of the app', () => strangerFrame(e2e.standIn.url)],
+      ['the app window itself', async () => e2e.page.mainFrame()],
+    ]
+    const through: string[] = []
+    for (const [name, sender] of senders) {
+      const f = await sender()
+      if (f === e2e.page.mainFrame()) await f.evaluate((d) => window.postMessage(d, '*'), msg(name))
+      else await post(f!, msg(name))
+      await e2e.page.waitForTimeout(300)
+      if ((await title()) === name) through.push(`classroom ← ${name}`)
+    }
+    // The frame the host opened is heard, so the check above can fail.
+    const own = e2e.page.frames().find((f) => f.url().includes('/classRoom_student_dev/'))!
+    await post(own, msg('课堂'))
+    await expect.poll(title).toBe('课堂')
+
+    // The face-capture host: a posted message would show a dialog.
+    await e2e.open('/pages/webView/webView')
+    await e2e.waitForRoute('pages/webView/webView')
+    for (const [name, sender] of senders) {
+      const f = await sender()
+      const data = { tag: 'vemto-webview', kind: 'postMessage', data: name }
+      if (f === e2e.page.mainFrame()) await f.evaluate((d) => window.postMessage(d, '*'), data)
+      else await post(f!, data)
+      await e2e.page.waitForTimeout(300)
+      if (await e2e.page.locator('.van-dialog:visible').count()) through.push(`face capture ← ${name}`)
+    }
+    expect(through).toEqual([])
+  })
+
+  it('hostile addresses into every frame-loading page load nothing of the app and nothing unsandboxed', async () => {
+    await launched()
+    const HOSTILE = [
+      'javascript:window.top.__pwned=1',
+      'data:text/html,<script>top.__pwned=2</script>',
+      '/hybrid/html/../../index.html',
+      '/hybrid/html/%2e%2e/%2e%2e/index.html',
+      '/hybrid/html/..%2f..%2findex.html',
+      '/\\evil.example/',
+      '//evil.example/',
+      'https://user:pw@evil.example/',
+      'file:///etc/passwd',
+      ' https://evil.example/',
+    ]
+    const PLACES: [string, (v: string) => string, string][] = [
+      ['document viewer (banner)', (v) => `/pages/webView/webPdf?bannerUrl=${encodeURIComponent(v)}&name=x`, 'iframe.web-pdf-frame'],
+      ['document viewer (PDF)', (v) => `/pages/webView/webPdf?videoUrl=${encodeURIComponent(v)}&name=x`, 'iframe.web-pdf-frame'],
+      ['news link', (v) => `/pages/homeMenu/informationMenu/seeDetail?item=${encodeURIComponent(JSON.stringify(v))}`, 'iframe.see-detail-frame'],
+      ['live lesson', (v) => `/pagesA/homeMenu/liveLessonDetail/liveLessonDetail?ccUrl=${encodeURIComponent(v)}`, 'iframe.live-lesson-frame'],
+    ]
+    const through: string[] = []
+    for (const [place, address, selector] of PLACES) {
+      for (const v of HOSTILE) {
+        await e2e.open(address(v))
+        await e2e.page.waitForTimeout(150)
+        const frame = e2e.topFrame().locator(selector)
+        if (await frame.count()) {
+          const src = (await frame.getAttribute('src')) ?? ''
+          const file = new URL(src, e2e.standIn.url).searchParams.get('file')
+          // Only the PDF viewer of the app may load, with the address as its one value.
+          if (!(src.startsWith('/hybrid/html/web/viewer.html?') && file === v && !/^(javascript|data|file):/i.test(v.trim()))) through.push(`${place}: ${v}`)
+        }
+        await e2e.page.evaluate(() => history.back())
+        await e2e.page.waitForTimeout(100)
+      }
+    }
+    expect(through).toEqual([])
+    expect(await e2e.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+
+    // A foreign site is sandboxed without top navigation; the app's own legal page is not sandboxed.
+    await e2e.open(`/pages/webView/webPdf?bannerUrl=${encodeURIComponent('https://example.com/')}&name=x`)
+    await e2e.waitForRoute('pages/webView/webPdf')
+    const sandbox = await e2e.topFrame().locator('iframe.web-pdf-frame').getAttribute('sandbox')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-top-navigation')
+  })
+
+  it.each([
+    ['用户协议', '澄岳研修用户协议'],
+    ['隐私政策', '隐私政策'],
+  ])('the about page\'s %s opens on the app\'s own origin and shows its text', async (label, heading) => {
+    await launched()
+    await e2e.open('/pagesA/abouts/abouts')
+    await e2e.waitForRoute('pagesA/abouts/abouts')
+    await e2e.topFrame().getByText(label, { exact: true }).click()
+    await e2e.waitForRoute('pages/webView/webPdf')
+    const doc = e2e.topFrame().frameLocator('iframe.web-pdf-frame')
+    await expect.poll(() => doc.locator('h1').textContent(), { timeout: 10000 }).toContain(heading)
+    expect((await doc.locator('body').textContent())!.length).toBeGreaterThan(100)
+  })
+})
