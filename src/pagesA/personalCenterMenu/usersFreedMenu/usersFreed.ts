@@ -8,7 +8,7 @@ export default class UsersFreedPage extends FeedbackFormPage {
   freedIndex = 0
 
   get buttonStyle(): Record<string, string> {
-    return { background: '#ccc' }
+    return { background: '#666666' }
   }
 
   /** An unreadable picture leaves the form as it was, without a word. */
