@@ -177,12 +177,11 @@ const cameraReady = new Promise<CaptureSource>((resolve) => {
   else go()
 })
 
-void Promise.all([app.ready, cameraReady]).then(([, source]) => {
-  if (source === 'none') {
-    // No camera: nothing is filmed, matched or written.
-    status.textContent = NO_CAMERA_TEXT
-    document.body.dataset.verdict = 'none'
-    return
-  }
-  return startFaceMatching()
+// No camera: the page says so at once; nothing is filmed, matched or written.
+void cameraReady.then((source) => {
+  if (source !== 'none') return
+  status.textContent = NO_CAMERA_TEXT
+  document.body.dataset.verdict = 'none'
 })
+
+void Promise.all([app.ready, cameraReady]).then(([, source]) => (source === 'none' ? undefined : startFaceMatching()))
