@@ -123,6 +123,8 @@ async function coldStart(browser: Browser, url: string, text?: string): Promise<
 const visibleIn = (route: string, selector: string) =>
   `[...document.querySelectorAll('section.page-frame[data-route="${route}"]')].some((f) => f.style.display !== 'none' && [...f.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.textContent.trim()))`
 const topRoute = `(window.__e2e?.routes().at(-1) ?? '')`
+/** The home tab is on top and the launch screen has gone, so a tap reaches the page. */
+const launchedHome = `${topRoute} === '${HOME}' && document.documentElement.dataset.contentDrawn === '${HOME}'`
 
 /**
  * Taps the first `target` of the top page and returns the time from the press to the first frame
@@ -138,7 +140,7 @@ async function tap(cdp: CDPSession, from: string, target: string, route: string,
       window.__tapped = new Promise((done) => {
         let t0
         addEventListener('pointerdown', (e) => { t0 = e.timeStamp }, { once: true, capture: true })
-        const c = (ts) => { if (t0 !== undefined && ${visibleIn(route, content)}) done(Math.round(ts - t0)); else requestAnimationFrame(c) }
+        const c = (ts) => { if (t0 !== undefined && ${visibleIn(route, content)}) done(Math.round(ts - t0)); else if (performance.now() - (t0 ?? performance.now()) > 20000) done(NaN); else requestAnimationFrame(c) }
         requestAnimationFrame(c)
       })
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 }
@@ -160,7 +162,7 @@ async function taps(browser: Browser, standIn: RunningStandIn): Promise<{ centre
   for (let i = 0; i < RUNS; i++) {
     const { ctx, page, cdp } = await openPage(browser, { throttle: true, storage: signedInStorage(standIn.db) })
     await page.goto(standIn.url + '/', { waitUntil: 'commit' })
-    await waitFor(cdp, `${topRoute} === '${HOME}'`)
+    await waitFor(cdp, launchedHome)
     runs.course.push(await tap(cdp, HOME, '.home-courses .mote-card', COURSE, '.nvd-title'))
     await evaluate(cdp, 'history.back()')
     await waitFor(cdp, `${topRoute} === '${HOME}'`)
@@ -179,7 +181,7 @@ async function heap(browser: Browser, standIn: RunningStandIn): Promise<{ first:
   const { ctx, page, cdp } = await openPage(browser, { throttle: false, storage: signedInStorage(standIn.db) })
   try {
     await page.goto(standIn.url + '/', { waitUntil: 'commit' })
-    await waitFor(cdp, `${topRoute} === '${HOME}'`)
+    await waitFor(cdp, launchedHome)
     await cdp.send('HeapProfiler.enable')
     const used = async () => {
       await cdp.send('HeapProfiler.collectGarbage')

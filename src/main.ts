@@ -14,7 +14,6 @@ import { App } from './App'
 import { installKeyboardTaps } from './shell/keyboardTaps'
 
 async function start(): Promise<void> {
-  void loadRegistry().catch(() => undefined)
   const platform = createWebPlatform()
   const store = deferredStore(platform)
   const app = new App(platform)
@@ -53,6 +52,9 @@ async function start(): Promise<void> {
   }
 
   await runtime.start()
+  // The entry page has loaded and its token probe is out: what it did not need comes next.
+  void loadRegistry().catch(() => undefined)
+  void store.load().catch(() => undefined)
   const entry = runtime.stack.entries[0]
   if (entry && isBuilt(entry.route.path)) await loadPageView(entry.route.path)?.catch(() => undefined)
   await nextTick()
@@ -75,19 +77,23 @@ const HOME_TAB = 'pages/homeMenu/home'
  * chunk of its own, loaded at once but not waited for. No page reads the store's state: its
  * actions are dispatched, and a dispatch or commit waits for it.
  */
-function deferredStore(platform: Platform): StoreLike & { install(vue: VueApp): void } {
+function deferredStore(platform: Platform): StoreLike & { install(vue: VueApp): void; load(): Promise<unknown> } {
   let vue: VueApp | undefined
-  const store = import('./store').then((m) => {
-    const s = m.createAppStore(platform)
-    vue?.use(s)
-    return s
-  })
+  let store: ReturnType<typeof loadStore> | undefined
+  const loadStore = () =>
+    import('./store').then((m) => {
+      const s = m.createAppStore(platform)
+      vue?.use(s)
+      return s
+    })
+  const load = () => (store ??= loadStore())
   return {
-    dispatch: (type, payload) => store.then((s) => s.dispatch(type, payload)),
-    commit: (type, payload) => void store.then((s) => s.commit(type, payload)),
+    dispatch: (type, payload) => load().then((s) => s.dispatch(type, payload)),
+    commit: (type, payload) => void load().then((s) => s.commit(type, payload)),
     install: (app) => {
       vue = app
     },
+    load,
   }
 }
 
