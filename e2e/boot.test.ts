@@ -36,6 +36,8 @@ describe('boot', () => {
 
   it('draws the registered bar of a route, and the browser back action goes back', async () => {
     await e2e.launch()
+    // Opened after the launch check's relaunch, which would replace it.
+    await e2e.waitForRoute('pages/homeMenu/home', 15000)
     await e2e.open('/pages/personalCenterMenu/setDetail/set')
     const bar = e2e.topFrame().locator('.system-bar')
     await expect.poll(() => bar.locator('.system-bar-title').textContent()).toBe('设置')
