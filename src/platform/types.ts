@@ -133,7 +133,8 @@ export interface PickedImage {
 }
 
 export interface Media {
-  chooseImage(opts: { count: number; sourceType: ('camera' | 'album')[]; camera?: 'front' | 'back' }): Promise<PickedImage[]>
+  /** Picks pictures; `sizeType` ['compressed'] asks for the picker's compressed variant only. */
+  chooseImage(opts: { count: number; sourceType: ('camera' | 'album')[]; camera?: 'front' | 'back'; sizeType?: ('original' | 'compressed')[] }): Promise<PickedImage[]>
   compressImage(opts: { src: string; quality: number; width?: number }): Promise<PickedImage>
   imageInfo(src: string): Promise<{ width: number; height: number }>
   fileToBase64(path: string): Promise<string>

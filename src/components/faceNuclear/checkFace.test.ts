@@ -29,11 +29,11 @@ describe('CheckFace', () => {
     expect(app.ui.events[0]).toMatchObject({ title: '正在核实信息' })
   })
 
-  it('uses the camera-only picker on Android', async () => {
+  it('uses the camera-only picker on Android, asking for the compressed variant', async () => {
     const { app, choose, make } = setup('Android')
     app.http.answer('POST', COMPARE, 200, { code: 200 })
     await make().chooseAndCheck()
-    expect(choose).toHaveBeenCalledWith({ count: 1, sourceType: ['camera'] })
+    expect(choose).toHaveBeenCalledWith({ count: 1, sourceType: ['camera'], sizeType: ['compressed'] })
   })
 
   it.each([

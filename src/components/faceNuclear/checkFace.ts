@@ -34,7 +34,7 @@ export function compareOk(reply: { data: unknown }): boolean {
 export async function capturePhoto(platform: Platform, osName: string): Promise<string | undefined> {
   const ios = osName.toLowerCase() === 'ios'
   try {
-    const picked = await platform.media.chooseImage(ios ? { count: 1, sourceType: ['camera'], camera: 'front' } : { count: 1, sourceType: ['camera'] })
+    const picked = await platform.media.chooseImage(ios ? { count: 1, sourceType: ['camera'], camera: 'front' } : { count: 1, sourceType: ['camera'], sizeType: ['compressed'] })
     const path = picked[0]?.path
     return path ? path : undefined
   } catch {

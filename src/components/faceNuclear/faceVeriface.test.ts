@@ -36,7 +36,7 @@ describe('FaceVeriface', () => {
     await popup.openChooseDetail('Android', 'plan-7', 'course-3')
     popup.closeMask()
     await popup.openChooseDetail('Android', 'plan-8', '')
-    expect(choose).toHaveBeenLastCalledWith({ count: 1, sourceType: ['camera'] })
+    expect(choose).toHaveBeenLastCalledWith({ count: 1, sourceType: ['camera'], sizeType: ['compressed'] })
     expect(sent().map((b) => [(b as Record<string, unknown>).planId, (b as Record<string, unknown>).courseId])).toEqual([
       ['plan-7', 'course-3'],
       ['plan-8', ''],

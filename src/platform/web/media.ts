@@ -32,6 +32,9 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
+/** JPEG quality of a picker's compressed variant. */
+const COMPRESSED_VARIANT_QUALITY = 80
+
 export function createWebMedia(files: FileRegistry): Media {
   const urlOf = (path: string) => {
     const blob = files.get(path)
@@ -40,18 +43,21 @@ export function createWebMedia(files: FileRegistry): Media {
   const picked = (blob: Blob, name: string): PickedImage => ({ path: files.add(blob, name), size: blob.size })
 
   const shown = new Map<string, string>()
-  return {
+  const media: Media = {
     displayUrl(path) {
       if (!files.get(path)) return path
       if (!shown.has(path)) shown.set(path, URL.createObjectURL(files.get(path)!))
       return shown.get(path)!
     },
 
-    async chooseImage({ count, sourceType, camera }) {
+    async chooseImage({ count, sourceType, camera, sizeType }) {
       const useCamera = sourceType.length === 1 && sourceType[0] === 'camera'
       const chosen = await pickFiles(count, useCamera, camera === 'front')
       if (!chosen.length) throw new Error('chooseImage:fail cancel')
-      return chosen.map((f) => picked(f, f.name || 'image.jpg'))
+      const files = chosen.map((f) => picked(f, f.name || 'image.jpg'))
+      // The compressed variant, as a phone's picker hands it out: a JPEG of the same size.
+      if (sizeType?.length === 1 && sizeType[0] === 'compressed') return Promise.all(files.map((f) => media.compressImage({ src: f.path, quality: COMPRESSED_VARIANT_QUALITY })))
+      return files
     },
 
     async compressImage({ src, quality, width }) {
@@ -131,4 +137,5 @@ export function createWebMedia(files: FileRegistry): Media {
       document.body.append(mask)
     },
   }
+  return media
 }
