@@ -3,6 +3,17 @@ import { notSignedIn, signedIn, own } from '../context'
 import { fail, ok } from '../envelope'
 import { planDetailSeedOf } from '../seed/planDetail'
 
+/**
+ * A live lesson the stand-in serves itself, under the other loopback name: a web view loads only
+ * foreign sites, never the app's own origin, and the lesson is a site of its own.
+ */
+function liveAddress(path: string, requestUrl: string): string {
+  const u = new URL(path, requestUrl)
+  if (u.hostname === '127.0.0.1') u.hostname = 'localhost'
+  else if (u.hostname === 'localhost') u.hostname = '127.0.0.1'
+  return u.href
+}
+
 // The plan detail: a plan's introduction and catalogue for a learner of the plan, and the
 // addresses of its live lessons.
 export const register: RouteFile = (app, db) => {
@@ -21,6 +32,6 @@ export const register: RouteFile = (app, db) => {
     if (url === undefined) return next()
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
-    return c.json(ok(url.startsWith('/') ? new URL(url, c.req.url).href : url))
+    return c.json(ok(url.startsWith('/') ? liveAddress(url, c.req.url) : url))
   })
 }
