@@ -131,28 +131,33 @@ describe('security in the browser', () => {
     const msg = (title: string) => ({ tag: 'vemto-webview', kind: 'postMessage', data: [{ type: 'setNavigationBarTitle', title }] })
     const title = () => e2e.topFrame().locator('.system-bar-title').textContent()
 
-    // The classroom host: its bar title is what a message may set.
-    await e2e.open('/pages/homeMenu/videoDetailMenu/liveDetailWebview?courseId=1001')
-    await e2e.waitForRoute('pages/homeMenu/videoDetailMenu/liveDetailWebview')
-    const classroom = e2e.topFrame().frameLocator('iframe.live-room-frame')
-    await classroom.locator('body').waitFor()
     const senders: [string, () => Promise<Frame | null>][] = [
       ['a foreign origin', () => strangerFrame(foreignOrigin)],
       ['another frame of the app', () => strangerFrame(e2e.standIn.url)],
       ['the app window itself', async () => e2e.page.mainFrame()],
     ]
     const through: string[] = []
-    for (const [name, sender] of senders) {
-      const f = await sender()
-      if (f === e2e.page.mainFrame()) await f.evaluate((d) => window.postMessage(d, '*'), msg(name))
-      else await post(f!, msg(name))
-      await e2e.page.waitForTimeout(300)
-      if ((await title()) === name) through.push(`classroom ← ${name}`)
+    // The classroom and the remote player hosts: their bar title is what a message may set.
+    const titleHosts: [string, string, string, string][] = [
+      ['classroom', '/pages/homeMenu/videoDetailMenu/liveDetailWebview?courseId=1001', 'iframe.live-room-frame', '/classRoom_student_dev/'],
+      ['player', '/pages/homeMenu/videoDetailMenu/tencentVideoDetail?courseId=1001', 'iframe.tencent-video-frame', '/player/'],
+    ]
+    for (const [host, route, selector, ownPath] of titleHosts) {
+      await e2e.open(route)
+      await e2e.waitForRoute(route.slice(1, route.indexOf('?')))
+      await e2e.topFrame().frameLocator(selector).locator('body').waitFor()
+      for (const [name, sender] of senders) {
+        const f = await sender()
+        if (f === e2e.page.mainFrame()) await f.evaluate((d) => window.postMessage(d, '*'), msg(name))
+        else await post(f!, msg(name))
+        await e2e.page.waitForTimeout(300)
+        if ((await title()) === name) through.push(`${host} ← ${name}`)
+      }
+      // The frame the host opened is heard, so the check above can fail.
+      const own = e2e.page.frames().find((f) => f.url().includes(ownPath))!
+      await post(own, msg(`${host} 标题`))
+      await expect.poll(title).toBe(`${host} 标题`)
     }
-    // The frame the host opened is heard, so the check above can fail.
-    const own = e2e.page.frames().find((f) => f.url().includes('/classRoom_student_dev/'))!
-    await post(own, msg('课堂'))
-    await expect.poll(title).toBe('课堂')
 
     // The face-capture host: a posted message would show a dialog.
     await e2e.open('/pages/webView/webView')
