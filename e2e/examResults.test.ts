@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E } from './kit'
+import { expectAccessible } from './a11y'
 import { TENANT_ID } from '../server/seed'
 import { examResultsSeedOf } from '../server/seed/examResults'
 
@@ -96,6 +97,8 @@ describe('my exams, a finished result and its answer analysis', () => {
     const popup = e2e.page.locator('.exams-popup')
     await expect.poll(() => popup.isVisible()).toBe(true)
     expect(await popup.locator('.exams-popup-text').textContent()).toBe('是否需要重新开始考试？')
+    expect(await popup.evaluate((el) => el === document.activeElement)).toBe(true)
+    await expectAccessible(e2e.page, 'the re-exam popup of my exams')
     await popup.locator('.exams-popup-ok').click()
     await expect.poll(() => e2e.page.locator('.van-toast').last().textContent()).toContain('补考次数已用完')
     await expect.poll(() => popup.isVisible()).toBe(false)

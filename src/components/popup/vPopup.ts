@@ -94,3 +94,6 @@ export const vPopup: Directive<HTMLElement, PopupOptions | undefined> = {
     }
   },
 }
+
+/** Overlay attributes for the kit's popups that close on a tap on their overlay: the overlay is a button, named. */
+export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as Record<never, never>
