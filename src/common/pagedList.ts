@@ -139,3 +139,35 @@ export function splitTags(tags: unknown): string[] {
   if (typeof tags !== 'string' || tags === '') return []
   return tags.split(',')
 }
+
+/** The names under which a page shows one list's entries, page counter, tip and refresh lock. */
+export interface ListNames {
+  list: string
+  page: string
+  tips: string
+  lock: string
+}
+
+/** The read-outs `exposeList` puts on a page, typed by their names. */
+export type ListReadouts<N extends ListNames, T = Record<string, unknown>> = { readonly [K in N['list']]: T[] } & {
+  readonly [K in N['page']]: number
+} & { readonly [K in N['tips']]: BottomTips } & { readonly [K in N['lock']]: boolean }
+
+/** Gives a page class the read-outs of the list in its field `field`; before the list exists they read empty. */
+export function exposeList(cls: { prototype: object }, field: string, names: ListNames): void {
+  const reads: [string, (l: PagedList<unknown>) => unknown, unknown][] = [
+    [names.list, (l) => l.list, []],
+    [names.page, (l) => l.currentPage, 1],
+    [names.tips, (l) => l.bottomTips, ''],
+    [names.lock, (l) => l.refreshLock, false],
+  ]
+  for (const [name, pick, empty] of reads) {
+    Object.defineProperty(cls.prototype, name, {
+      configurable: true,
+      get(this: Record<string, PagedList<unknown> | null | undefined>) {
+        const l = this[field]
+        return l ? pick(l) : empty
+      },
+    })
+  }
+}

@@ -5,6 +5,7 @@ import { ApiClient } from '../../common/api'
 import { isApiReply, isRecord } from '../../common/api/types'
 import { PUBLIC_TENANT, TenantConfig, isPinnedBuild, staticUrl } from '../../common/tenant'
 import { switchTab, type TabKey } from '../../common/tabSwitch'
+import { fetchUserDetail } from '../../common/userDetail'
 import { textOf } from '../../common/text'
 import { tabBarItems, type TabItem } from '../../components/tabBar/tabBar'
 import { FaceNuclear } from '../../components/faceNuclear/FaceNuclear'
@@ -138,14 +139,8 @@ export default class PersonalCenterPage extends Page {
 
   async getUserDetail(): Promise<void> {
     if (!this.signedIn()) return
-    let body: unknown
-    try {
-      body = (await new ApiClient(this.platform).api_getUserDetail()).data
-    } catch {
-      return // the client has shown its failure toast
-    }
-    if (!isApiReply(body) || body.code !== 200 || !isRecord(body.data)) return
-    const d = body.data
+    const d = await fetchUserDetail(this.platform)
+    if (!d) return
     // A field the reply lacks leaves the stored value alone.
     const store = (key: string, v: unknown) => {
       if (typeof v === 'string' || typeof v === 'number') this.storage.set(key, v)

@@ -3,7 +3,7 @@
 import { Page, type Query } from '../../../platform/page'
 import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord, type ApiResponse } from '../../../common/api/types'
-import { PagedList, splitTags } from '../../../common/pagedList'
+import { PagedList, exposeList, splitTags, type ListReadouts } from '../../../common/pagedList'
 import { renderRichText } from '../../../common/richText'
 import { PHONE_FIRST_SWITCH_KEYS, grantedRecord, storeSwitch, switchGrant } from '../../../common/tenantSwitch'
 import { staticUrl } from '../../../common/tenant'
@@ -35,7 +35,15 @@ function recordOf(r: unknown): Rec {
   return isRecord(r) ? r : {}
 }
 
-export default class MechanismDetailPage extends Page {
+const COURSE_NAMES = { list: 'courseList', page: 'currentPage', tips: 'bottomTips', lock: 'refreshLock' } as const
+const TEACHER_NAMES = { list: 'teacherList', page: 'teacherPage', tips: 'teacherTips', lock: 'teacherRefreshLock' } as const
+
+// The two lists' read-outs come from `exposeList` below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+interface MechanismDetailPage extends ListReadouts<typeof COURSE_NAMES>, ListReadouts<typeof TEACHER_NAMES> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+class MechanismDetailPage extends Page {
   tenantId = ''
   /** The organisation record, its tags as a list; empty until loaded. */
   detail: Rec = {}
@@ -156,31 +164,6 @@ export default class MechanismDetailPage extends Page {
     if (index === 0 || index === 1 || index === 2) this.activeIndex = index
   }
 
-  get courseList(): Rec[] {
-    return this.courses?.list ?? []
-  }
-  get currentPage(): number {
-    return this.courses?.currentPage ?? 1
-  }
-  get bottomTips(): string {
-    return this.courses?.bottomTips ?? ''
-  }
-  get refreshLock(): boolean {
-    return this.courses?.refreshLock ?? false
-  }
-  get teacherList(): Rec[] {
-    return this.teachers?.list ?? []
-  }
-  get teacherPage(): number {
-    return this.teachers?.currentPage ?? 1
-  }
-  get teacherTips(): string {
-    return this.teachers?.bottomTips ?? ''
-  }
-  get teacherRefreshLock(): boolean {
-    return this.teachers?.refreshLock ?? false
-  }
-
   async getTeantCourseList(mode: 1 | 2): Promise<boolean> {
     const done = await this.courses!.load(mode)
     this.coursePull.bottomTips = this.bottomTips
@@ -288,3 +271,7 @@ export default class MechanismDetailPage extends Page {
     void this.nav.reLaunch({ url: HOME })
   }
 }
+
+exposeList(MechanismDetailPage, 'courses', COURSE_NAMES)
+exposeList(MechanismDetailPage, 'teachers', TEACHER_NAMES)
+export default MechanismDetailPage

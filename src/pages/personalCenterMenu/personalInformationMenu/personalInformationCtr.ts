@@ -3,6 +3,7 @@ import { Component, Page, type Query } from '../../../platform/page'
 import { ApiClient, uploadFile } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
 import { PUBLIC_TENANT, TenantConfig, staticUrl } from '../../../common/tenant'
+import { fetchUserDetail } from '../../../common/userDetail'
 import { textOf } from '../../../common/text'
 
 /** The avatar shown while the learner has none of their own. */
@@ -115,14 +116,8 @@ export default class PersonalInformationPage extends Page {
   }
 
   async getUserDetail(): Promise<void> {
-    let body: unknown
-    try {
-      body = (await new ApiClient(this.platform).api_getUserDetail()).data
-    } catch {
-      return // the client has shown its failure toast
-    }
-    if (!isApiReply(body) || body.code !== 200 || !isRecord(body.data)) return
-    const d = body.data
+    const d = await fetchUserDetail(this.platform)
+    if (!d) return
     this.persomAvatar = textOf(d.avatar) || staticUrl(DEFAULT_AVATAR_PATH)
     this.nickName = textOf(d.name)
     const sex = Number(d.sex)

@@ -1,7 +1,7 @@
 // Search results: courses whose name holds the text and, on the public catalogue, organisations.
 // A new search loads page 1 at once; pulling down and reaching the end page as the catalogue lists do.
 import { Page, type Query } from '../../../platform/page'
-import { PagedList, type PagedListOptions } from '../../../common/pagedList'
+import { PagedList, exposeList, type ListReadouts, type PagedListOptions } from '../../../common/pagedList'
 import { PUBLIC_TENANT, TenantConfig } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 import { QzPullLoad } from '../../../components/qz-pull-load/qzPullLoad'
@@ -28,7 +28,15 @@ function resultList(host: Page, fetch: PagedListOptions<Rec>['fetch'], pull: () 
 
 const newPull = () => new QzPullLoad({ height: -1, pullHeight: 50, maxHeight: 100, lowerThreshold: 20, isTab: false, bottomTips: '' })
 
-export default class SearchDetailPage extends Page {
+const COURSE_NAMES = { list: 'searchList', page: 'currentPage', tips: 'bottomTips', lock: 'refreshLock' } as const
+const ORG_NAMES = { list: 'mechanismList', page: 'mechanismPage', tips: 'mechanismTips', lock: 'mechanismRefreshLock' } as const
+
+// The two lists' read-outs come from `exposeList` below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+interface SearchDetailPage extends ListReadouts<typeof COURSE_NAMES>, ListReadouts<typeof ORG_NAMES> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+class SearchDetailPage extends Page {
   searchText = ''
   tenantId = ''
   homeBackColor = ''
@@ -68,31 +76,6 @@ export default class SearchDetailPage extends Page {
   /** The organisation tab exists only on the public catalogue. */
   get showTabs(): boolean {
     return this.tenantId === PUBLIC_TENANT
-  }
-
-  get searchList(): Rec[] {
-    return this.courses?.list ?? []
-  }
-  get currentPage(): number {
-    return this.courses?.currentPage ?? 1
-  }
-  get bottomTips(): string {
-    return this.courses?.bottomTips ?? ''
-  }
-  get refreshLock(): boolean {
-    return this.courses?.refreshLock ?? false
-  }
-  get mechanismList(): Rec[] {
-    return this.mechanisms?.list ?? []
-  }
-  get mechanismPage(): number {
-    return this.mechanisms?.currentPage ?? 1
-  }
-  get mechanismTips(): string {
-    return this.mechanisms?.bottomTips ?? ''
-  }
-  get mechanismRefreshLock(): boolean {
-    return this.mechanisms?.refreshLock ?? false
   }
 
   /** A picture address of the service, as the lists draw it. */
@@ -148,3 +131,7 @@ export default class SearchDetailPage extends Page {
     void this.nav.navigateTo({ url: buildUrl('/pages/homeMenu/openMechanismMenu/mechanismDetail', { tenantId: textOf(item.tenantId) }) })
   }
 }
+
+exposeList(SearchDetailPage, 'courses', COURSE_NAMES)
+exposeList(SearchDetailPage, 'mechanisms', ORG_NAMES)
+export default SearchDetailPage
