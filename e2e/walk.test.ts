@@ -17,6 +17,8 @@ interface Step {
   route?: string
   /** A text of the content the tap shows. */
   shows: string
+  /** Text typed into the tapped field instead of a plain tap. */
+  fill?: string
   /** A text shown inside the web view the page opens. */
   frameShows?: string
   /** Where the tapped element lives: the top page (default) or the stand-in dialog over the app. */
@@ -40,6 +42,7 @@ const R = {
   exam: 'pages/trainMenu/examinationCom/examinationCom',
   survey: 'pagesA/trainMenu/questionnaireCom/question',
   result: 'pages/personalCenterMenu/examinationMenu/examinationResults',
+  parsing: 'pages/trainMenu/examinationCom/examParsing',
   live: 'pagesA/homeMenu/liveLessonDetail/liveLessonDetail',
   personal: 'pages/personalCenterMenu/personalCenterCtr',
   courses: 'pages/homeMenu/openCourseMenu/openCourseMenu',
@@ -95,7 +98,7 @@ const ROADS: Road[] = [
     ],
   },
   {
-    name: 'the finished tab: the finished plan and the passed exam with its result',
+    name: 'the finished tab: the finished plan and the passed exam with its result and analysis',
     learner: 10001,
     steps: [
       toCentre,
@@ -104,6 +107,28 @@ const ROADS: Road[] = [
       { tap: 'css=.td-tab-0', shows: '本计划已全部完成' },
       back(R.centre, '安全生产法规考试'),
       { tap: '安全生产法规考试', route: R.result, shows: '88' },
+      { tap: 'css=.results-cell >> nth=0', route: R.parsing, shows: '119 是火警电话' },
+    ],
+  },
+  {
+    name: 'the exam card answered by taps, handed in, to its result and analysis',
+    learner: 10001,
+    steps: [
+      toCentre,
+      { tap: '特种作业人员复审考试', route: R.exam, shows: '单选题(1/5)' },
+      { tap: 'css=.exam-question-shown .qv-option >> text=立即报警', shows: '立即报警' },
+      { tap: 'css=.exam-next', shows: '多选题(2/5)' },
+      { tap: 'css=.exam-question-shown .qv-option >> text=安全帽', shows: '安全帽' },
+      { tap: 'css=.exam-question-shown .qv-option >> text=防护手套', shows: '防护手套' },
+      { tap: 'css=.exam-next', shows: '判断题(3/5)' },
+      { tap: 'css=.exam-question-shown .qv-option >> text=正确', shows: '正确' },
+      { tap: 'css=.exam-next', shows: '(4/5)' },
+      { tap: 'css=.exam-question-shown .qv-fill', fill: '绿色', shows: '(4/5)' },
+      { tap: 'css=.exam-next', shows: '问答题(5/5)' },
+      { tap: 'css=.exam-question-shown .qv-essay', fill: '先切断电源，再施救并报告。', shows: '交卷' },
+      { tap: 'css=.exam-next', shows: '已经是最后一道题了哦' },
+      { tap: 'css=.exam-pop-submit button >> text=交卷', route: R.result, shows: '60' },
+      { tap: 'css=.results-cell >> nth=0', route: R.parsing, shows: '发现火情时' },
     ],
   },
   {
@@ -155,7 +180,8 @@ async function tapStep(e2e: E2E, step: Step): Promise<void> {
   const scope = step.in === 'dialog' ? e2e.page.locator('.standin-box') : e2e.topFrame()
   const target = step.tap.startsWith('css=') ? scope.locator(step.tap.slice(4)).first() : scope.getByText(step.tap, { exact: false }).first()
   await target.waitFor({ state: 'visible', timeout: 10000 })
-  await target.click()
+  if (step.fill !== undefined) await target.fill(step.fill)
+  else await target.click()
 }
 
 /** The checks on every page reached. */
