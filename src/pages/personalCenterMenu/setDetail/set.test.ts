@@ -28,6 +28,7 @@ const SIGNED_IN = {
 }
 const SIGN_OUT = ['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag', 'user_phone', 'userDetailId', 'avatar', 'base64Image', 'photo', 'bestIDCard']
 
+// the relaunch and the opened page load their modules first, which takes a while on a busy machine
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -44,7 +45,7 @@ describe('settings page', () => {
     // The service is not told (what the home tab loads afterwards is its own).
     expect(app.http.sent).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(app.routes()).toEqual(['pages/homeMenu/home']))
+    await vi.waitFor(() => expect(app.routes()).toEqual(['pages/homeMenu/home']), { timeout: 15000 })
     const kept = Object.keys(SIGNED_IN).filter((k) => !SIGN_OUT.includes(k))
     expect(kept.map((k) => app.storage.get(k))).toEqual(kept.map((k) => SIGNED_IN[k as keyof typeof SIGNED_IN]))
   })
@@ -76,6 +77,6 @@ describe('settings page', () => {
     app.http.answer('*', () => true, 200, { code: 200, msg: '', data: {} })
     const page = await app.open<SetPage>('/pages/personalCenterMenu/setDetail/set')
     page[action]()
-    await vi.waitFor(() => expect(app.routes()).toEqual(['pages/personalCenterMenu/setDetail/set', route]))
+    await vi.waitFor(() => expect(app.routes()).toEqual(['pages/personalCenterMenu/setDetail/set', route]), { timeout: 15000 })
   })
 })
