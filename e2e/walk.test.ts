@@ -143,10 +143,15 @@ const ROADS: Road[] = [
     ],
   },
   {
-    name: 'the personal tab',
+    name: 'the personal tab and its rows',
     learner: 10001,
     steps: [
       { tap: 'css=.tab-bar .tab-item >> nth=-1', route: R.personal, shows: '林晓' },
+      { tap: 'css=.row-message', shows: '' },
+      back(R.personal, '我的证书'),
+      { tap: 'css=.row-certificate', shows: '' },
+      back(R.personal, '关于我们'),
+      { tap: 'css=.row-about', shows: '' },
     ],
   },
   {
