@@ -2,7 +2,7 @@
 // practice, questionnaire): the questions with their answers, the shown one, its kind label, the
 // answer card and the storing of choices and typed text. Each page says how its records read.
 import { Page } from '../platform/page'
-import { chosen, tickedAnswer, toggledAnswer, type QuestionView } from '../components/question/question'
+import { EXAM_KIND_LABELS, chosen, examControl, tickedAnswer, toggledAnswer, type QuestionOption, type QuestionView } from '../components/question/question'
 import { PUBLIC_TENANT } from './tenant'
 import { textOf } from './text'
 
@@ -106,6 +106,39 @@ export abstract class QuestionPager<Q extends { userAnswer: string }> extends Pa
     this.modalCard = false
     this.show(i)
     return undefined
+  }
+}
+
+/** The fields of an exam question record that its view draws. */
+export interface ExamRecord {
+  questionType: unknown
+  questionContent: string
+  examTitleVideoUrl: string
+  examTitleImgUrlJson: string[]
+  userAnswer: string
+}
+
+/** A pager of the exam's own records (the exam, the answer analysis): their kinds and their view; each page lists the options its way. */
+export abstract class ExamRecordPager<Q extends ExamRecord> extends QuestionPager<Q> {
+  protected abstract optionsOf(q: Q): QuestionOption[]
+
+  protected typeOf(q: Q): unknown {
+    return q.questionType
+  }
+
+  kindLabel(type: unknown): string {
+    return typeof type === 'number' ? (EXAM_KIND_LABELS[type] ?? '') : ''
+  }
+
+  viewOf(q: Q): QuestionView {
+    return {
+      text: q.questionContent,
+      videoUrl: q.examTitleVideoUrl,
+      pictures: q.examTitleImgUrlJson,
+      control: examControl(q.questionType),
+      options: this.optionsOf(q),
+      answer: q.userAnswer,
+    }
   }
 }
 

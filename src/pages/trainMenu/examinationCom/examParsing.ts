@@ -6,8 +6,8 @@ import { isApiReply, isRecord } from '../../../common/api/types'
 import { PUBLIC_TENANT, TenantConfig, staticUrl } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 import { plainTextOf } from '../../../common/richText'
-import { QuestionPager } from '../../../common/questionPager'
-import { EXAM_KIND_LABELS, examControl, type QuestionView } from '../../../components/question/question'
+import { ExamRecordPager } from '../../../common/questionPager'
+import { EXAM_KIND_LABELS, type QuestionOption } from '../../../components/question/question'
 
 const DEFAULT_THEME = '#3f61ff'
 
@@ -51,7 +51,7 @@ function questionsOf(list: unknown): ParsingQuestion[] {
   }))
 }
 
-export default class ExamParsingPage extends QuestionPager<ParsingQuestion> {
+export default class ExamParsingPage extends ExamRecordPager<ParsingQuestion> {
   swiperHeight = 800
 
   /** The media popup: its address, whether it shows a video, and whether it is open. */
@@ -116,23 +116,8 @@ export default class ExamParsingPage extends QuestionPager<ParsingQuestion> {
     return this.tenantId === PUBLIC_TENANT
   }
 
-  protected typeOf(q: ParsingQuestion): unknown {
-    return q.questionType
-  }
-
-  kindLabel(type: unknown): string {
-    return typeof type === 'number' ? (TYPE_LABELS[type] ?? '') : ''
-  }
-
-  viewOf(q: ParsingQuestion): QuestionView {
-    return {
-      text: q.questionContent,
-      videoUrl: q.examTitleVideoUrl,
-      pictures: q.examTitleImgUrlJson,
-      control: examControl(q.questionType),
-      options: q.optionList.map((o) => ({ letter: o.optionsOrder, text: o.optionsContent, picture: o.optionsImgUrl })),
-      answer: q.userAnswer,
-    }
+  protected optionsOf(q: ParsingQuestion): QuestionOption[] {
+    return q.optionList.map((o) => ({ letter: o.optionsOrder, text: o.optionsContent, picture: o.optionsImgUrl }))
   }
 
   get placeText(): string {

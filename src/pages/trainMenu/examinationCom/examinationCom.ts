@@ -6,8 +6,8 @@ import { ApiClient } from '../../../common/api'
 import { isRecord, replyMsg, type ApiResponse } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
 import { plainTextOf } from '../../../common/richText'
-import { QuestionPager } from '../../../common/questionPager'
-import { EXAM_KIND_LABELS, examControl, type QuestionView } from '../../../components/question/question'
+import { ExamRecordPager } from '../../../common/questionPager'
+import { EXAM_KIND_LABELS, type QuestionOption } from '../../../components/question/question'
 import { PUBLIC_TENANT, TenantConfig, staticUrl } from '../../../common/tenant'
 import { EXAM_FACE_STATUS, EXAM_QUIT_RECORD_ID, EXAM_QUIT_RECORD_TIME_OUT, examRunning } from '../../../common/examGuard'
 import { scorePercent } from '../../../common/examPercent'
@@ -92,7 +92,7 @@ function questionOf(raw: unknown): ExamQuestion {
 
 type Pending = 'next' | 'last' | 'appointed'
 
-export default class ExaminationComPage extends QuestionPager<ExamQuestion> {
+export default class ExaminationComPage extends ExamRecordPager<ExamQuestion> {
   paperId = ''
   planId = ''
   objType = ''
@@ -193,23 +193,8 @@ export default class ExaminationComPage extends QuestionPager<ExamQuestion> {
     return this.tenantId === PUBLIC_TENANT || this.homeBackColor === '' ? '#3f61ff' : this.homeBackColor
   }
 
-  protected typeOf(q: ExamQuestion): unknown {
-    return q.questionType
-  }
-
-  kindLabel(type: unknown): string {
-    return typeof type === 'number' ? (TYPE_LABELS[type] ?? '') : ''
-  }
-
-  viewOf(q: ExamQuestion): QuestionView {
-    return {
-      text: q.questionContent,
-      videoUrl: q.examTitleVideoUrl,
-      pictures: q.examTitleImgUrlJson,
-      control: examControl(q.questionType),
-      options: q.optionList.map((o) => ({ letter: o.optionsOrder, text: o.optContentWithOutHtml, picture: o.optionsImgUrl })),
-      answer: q.userAnswer,
-    }
+  protected optionsOf(q: ExamQuestion): QuestionOption[] {
+    return q.optionList.map((o) => ({ letter: o.optionsOrder, text: o.optContentWithOutHtml, picture: o.optionsImgUrl }))
   }
 
   get leaveText(): string {
