@@ -1,8 +1,7 @@
 // The demo a new user meets: from the launch, as each demo learner, by taps only, every road leads to
 // content. Each page reached is checked: no page error, no failure text, no broken picture and the
-// page's own content shown. The accessibility check runs on every page too; its findings (colour
-// contrast and scroll regions of the shared views) are gathered for the last test, which is skipped
-// until those views are mended.
+// page's own content shown. The accessibility check runs on every page too; its findings are gathered
+// for the last test, which fails on any of them.
 import { describe, expect, it } from 'vitest'
 import { signedInStorage, useE2E, type E2E } from './kit'
 import { accessibilityViolations } from './a11y'
@@ -230,7 +229,7 @@ describe('the demo walk', () => {
     }
   })
 
-  it.skip('every page the walk reaches passes the accessibility check (skipped: the home tab, lists and cards fail colour contrast and scroll-region focus in their shared views)', () => {
+  it('every page the walk reaches passes the accessibility check', () => {
     expect([...accessibility]).toEqual([])
   })
 })

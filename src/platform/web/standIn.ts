@@ -9,11 +9,14 @@ export function standIn(service: string, choices: StandInChoice[], o: { input?: 
     const mask = document.createElement('div')
     mask.className = 'standin-mask'
     mask.setAttribute('role', 'dialog')
+    mask.setAttribute('aria-modal', 'true')
+    const name = `替身服务：${service}`
+    mask.setAttribute('aria-label', name)
     const box = document.createElement('div')
     box.className = 'standin-box'
     const title = document.createElement('div')
     title.className = 'standin-title'
-    title.textContent = `替身服务：${service}`
+    title.textContent = name
     const note = document.createElement('div')
     note.className = 'standin-note'
     note.textContent = '浏览器中没有此原生服务，请选择它的结果'

@@ -4,8 +4,11 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { ModalAnswer, ModalOptions, ToastOptions } from '../types'
 
+// A toast is a status read out, not a dialog (the kit's popup says dialog, with no name); these fall through to its box.
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<never, never>
+
 export function toast(o: ToastOptions): void {
-  const base = { message: o.title, duration: o.duration ?? 1500, position: o.position === 'center' ? 'middle' : o.position ?? 'middle', forbidClick: !!o.mask } as const
+  const base = { message: o.title, duration: o.duration ?? 1500, position: o.position === 'center' ? 'middle' : o.position ?? 'middle', forbidClick: !!o.mask, ...ANNOUNCED } as const
   if (o.icon === 'success') showToast({ ...base, type: 'success' })
   else if (o.icon === 'error') showToast({ ...base, type: 'fail' })
   else if (o.icon === 'loading') showLoadingToast({ ...base })
@@ -13,7 +16,7 @@ export function toast(o: ToastOptions): void {
 }
 
 export function loading(title: string): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, ...ANNOUNCED })
 }
 
 export function close(): void {
