@@ -47,6 +47,9 @@ const R = {
   courses: 'pages/homeMenu/openCourseMenu/openCourseMenu',
   teachers: 'pages/homeMenu/openTeachMenu/openTeachMenu',
   news: 'pages/homeMenu/informationMenu/information',
+  teacher: 'pages/homeMenu/openTeachMenu/openTeachDetail',
+  article: 'pages/homeMenu/informationMenu/detail',
+  register: 'pagesA/trainMenu/trainIndexCtr/trainIndexCtr',
 }
 
 const TRAINING = '2026年度新员工安全生产培训'
@@ -142,13 +145,28 @@ const ROADS: Road[] = [
     ],
   },
   {
+    name: "the home tab's cards: a course, a teacher, the plan picture, a news item and a banner",
+    learner: 10001,
+    steps: [
+      { tap: 'css=.home-courses .mote-card >> nth=0', route: R.course, shows: '安全生产基础' },
+      back(R.home, '金牌讲师'),
+      { tap: 'css=.home-teacher >> nth=0', route: R.teacher, shows: '王立群' },
+      back(R.home, '新闻资讯'),
+      { tap: 'css=.home-plan >> nth=0', route: R.register, shows: '2026年度班组安全员培训班' },
+      back(R.home, '新闻资讯'),
+      { tap: 'css=.home-news .home-article >> nth=1', route: R.article, shows: '各单位请按计划组织学习' },
+      back(R.home, '精品课程'),
+      { tap: 'css=.home-banner >> nth=0', route: R.course, shows: '安全生产基础' },
+    ],
+  },
+  {
     name: 'the personal tab and its rows',
     learner: 10001,
     steps: [
       { tap: 'css=.tab-bar .tab-item >> nth=-1', route: R.personal, shows: '林晓' },
       { tap: 'css=.row-message', shows: '' },
       back(R.personal, '我的证书'),
-      { tap: 'css=.row-certificate', shows: '' },
+      { tap: 'css=.row-certificate', shows: '安全生产管理人员培训合格证书' },
       back(R.personal, '关于我们'),
       { tap: 'css=.row-about', shows: '' },
     ],

@@ -60,6 +60,11 @@ describe('renderRichText', () => {
     expect(out.querySelector('[onerror]')).toBeNull()
   })
 
+  it('gives an undescribed picture an empty description, keeps a given one', () => {
+    const box = dom(renderRichText('<p><img src="a.png"><img src="b.png" alt="证书"></p>'))
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '证书'])
+  })
+
   it('turns &nbsp; into plain blanks only when asked', () => {
     expect(dom(renderRichText('<p>a&nbsp;&nbsp;b</p>', { plainSpaces: true })).textContent).toBe('a  b')
     expect(dom(renderRichText('<p>a&nbsp;b</p>')).textContent).toBe('a\u00a0b')

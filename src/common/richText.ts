@@ -40,6 +40,8 @@ function guardNode(node: Element): void {
     }
   }
   if (node.nodeName === 'A' || node.nodeName === 'AREA') node.removeAttribute('ping')
+  // A picture the service did not describe is read as decoration, not as its file name.
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   const style = (node as HTMLElement).style
   if (style && node.hasAttribute('style')) {
     for (const name of OVERLAY_STYLES) style.removeProperty(name)
