@@ -50,6 +50,8 @@ const R = {
   teacher: 'pages/homeMenu/openTeachMenu/openTeachDetail',
   article: 'pages/homeMenu/informationMenu/detail',
   register: 'pagesA/trainMenu/trainIndexCtr/trainIndexCtr',
+  messages: 'pagesA/personalCenterMenu/notificationMessages/cultivateMessages',
+  message: 'pagesA/personalCenterMenu/notificationMessages/notificationDetail',
 }
 
 const TRAINING = '2026年度新员工安全生产培训'
@@ -160,11 +162,18 @@ const ROADS: Road[] = [
     ],
   },
   {
+    name: "the learning centre's organisation switch",
+    learner: 10001,
+    steps: [toCentre, { tap: 'css=.nav-right', shows: '当前机构' }],
+  },
+  {
     name: 'the personal tab and its rows',
     learner: 10001,
     steps: [
       { tap: 'css=.tab-bar .tab-item >> nth=-1', route: R.personal, shows: '林晓' },
-      { tap: 'css=.row-message', shows: '' },
+      { tap: 'css=.row-message', shows: '您有新的培训计划' },
+      { tap: '推荐课程', route: R.message, shows: '是新学员的第一门课程' },
+      back(R.messages, '您有新的培训计划'),
       back(R.personal, '我的证书'),
       { tap: 'css=.row-certificate', shows: '安全生产管理人员培训合格证书' },
       back(R.personal, '关于我们'),
