@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { tapTargets } from './src/shell/tapTargets'
+import { pageLinkMap } from './src/shell/pageLinks'
 import type { Plugin } from 'vite'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -40,9 +41,19 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+/** `virtual:page-links`: the routes each page can open, so the shell can load their code ahead of a tap. */
+function pageLinks(): Plugin {
+  const id = '\0virtual:page-links'
+  return {
+    name: 'page-links',
+    resolveId: (source) => (source === 'virtual:page-links' ? id : undefined),
+    load: (source) => (source === id ? `export default ${JSON.stringify(pageLinkMap(resolve(import.meta.dirname, 'src')))}` : undefined),
+  }
+}
+
 // `--mode e2e` builds the end-to-end variant, which exposes a way for tests to open any route.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }), preloadEntryPage()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }), preloadEntryPage(), pageLinks()],
   base: '/',
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),

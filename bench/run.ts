@@ -127,11 +127,13 @@ const topRoute = `(window.__e2e?.routes().at(-1) ?? '')`
 const launchedHome = `${topRoute} === '${HOME}' && document.documentElement.dataset.contentDrawn === '${HOME}'`
 
 /**
- * Taps the first `target` of the top page and returns the time from the press to the first frame
+ * Taps the first `target` of the top page, once it is idle, and returns the time from the press to the first frame
  * in which `route` is shown with a non-empty `content`.
  */
 async function tap(cdp: CDPSession, from: string, target: string, route: string, content: string): Promise<number> {
   await waitFor(cdp, visibleIn(from, target))
+  // The tap comes once the page is idle, with the code of the pages it opens loaded.
+  await waitFor(cdp, `performance.getEntriesByName('links-loaded').at(-1)?.detail === '${from}'`)
   const box = await evaluate<{ x: number; y: number }>(
     cdp,
     `(() => {
@@ -209,9 +211,12 @@ function serveDir(dir: string): Promise<{ url: string; close(): void }> {
   })
 }
 
+// `npm run bench -- taps heap` runs only the parts named (start, taps, heap); no name runs all.
+const PARTS = new Set(process.argv.slice(2).length ? process.argv.slice(2) : ['start', 'taps', 'heap'])
+
 async function main() {
   const appDir = await buildApp('production')
-  const e2eDir = await buildApp('e2e')
+  const e2eDir = PARTS.has('taps') || PARTS.has('heap') ? await buildApp('e2e') : appDir
   const blankDir = await buildBlank()
   const sizes = entrySizes(appDir)
 
@@ -220,23 +225,29 @@ async function main() {
   const e2eStandIn = await startStandIn({ appDir: e2eDir })
   const blank = await serveDir(blankDir)
   try {
-    const app = await coldStart(browser, standIn.url + '/', '精品课程')
+    // The blank page's start is measured in every run: it shows how loaded the machine is.
+    const app = PARTS.has('start') ? await coldStart(browser, standIn.url + '/', '精品课程') : undefined
     const base = await coldStart(browser, blank.url)
-    const t = await taps(browser, e2eStandIn)
-    const h = await heap(browser, e2eStandIn)
+    const t = PARTS.has('taps') ? await taps(browser, e2eStandIn) : undefined
+    const h = PARTS.has('heap') ? await heap(browser, e2eStandIn) : undefined
     const row = (name: string, value: string, target: string) => console.log(`${name.padEnd(34)} ${value.padEnd(34)} ${target}`)
     console.log(`\nmedian of ${RUNS} runs, 4x CPU throttling, 390x844 phone viewport\n`)
     row('figure', 'measured', 'target')
-    row('cold start to "精品课程"', `${app.content} ms vs blank+1000 ${base.content + 1000} ms`, '')
-    row('  ratio', ((app.content / (base.content + 1000)).toFixed(2)), '≤ 1.3')
-    row('first contentful paint', `${app.fcp} ms vs blank ${base.fcp} ms`, '')
-    row('  ratio', (app.fcp / base.fcp).toFixed(2), '≤ 1.2')
-    row('largest contentful paint', `${app.lcp} ms`, '')
+    row('blank page start', `${base.content} ms, FCP ${base.fcp} ms`, '')
+    if (app) {
+      row('cold start to "精品课程"', `${app.content} ms vs blank+1000 ${base.content + 1000} ms`, '')
+      row('  ratio', ((app.content / (base.content + 1000)).toFixed(2)), '≤ 1.3')
+      row('first contentful paint', `${app.fcp} ms vs blank ${base.fcp} ms`, '')
+      row('  ratio', (app.fcp / base.fcp).toFixed(2), '≤ 1.2')
+      row('largest contentful paint', `${app.lcp} ms`, '')
+    }
     row('entry scripts (gzip)', `JS ${kb(sizes.js)}, CSS ${kb(sizes.css)}`, 'JS ≤ 50 KB')
-    row('tap → learning centre content', `${t.centre} ms`, '≤ 150 ms')
-    row('tap → course page content', `${t.course} ms`, '≤ 150 ms')
-    row('tap → exam page content', `${t.exam} ms`, '≤ 150 ms')
-    row(`heap after ${CYCLES} course open-and-back`, `${kb(h.last)} vs ${kb(h.first)} after the first (${((h.last / h.first - 1) * 100).toFixed(1)} %)`, '≤ +10 %')
+    if (t) {
+      row('tap → learning centre content', `${t.centre} ms`, '≤ 150 ms')
+      row('tap → course page content', `${t.course} ms`, '≤ 150 ms')
+      row('tap → exam page content', `${t.exam} ms`, '≤ 150 ms')
+    }
+    if (h) row(`heap after ${CYCLES} course open-and-back`, `${kb(h.last)} vs ${kb(h.first)} after the first (${((h.last / h.first - 1) * 100).toFixed(1)} %)`, '≤ +10 %')
   } finally {
     await browser.close()
     await standIn.close()

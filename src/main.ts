@@ -68,6 +68,7 @@ async function start(): Promise<void> {
   void loadPageClass(HOME_TAB)?.catch(() => undefined)
   void loadPageView(HOME_TAB)?.catch(() => undefined)
   closeLaunchScreen(runtime.stack, loadExtraView)
+  prefetchAfterDraw(runtime.stack)
 }
 
 const HOME_TAB = 'pages/homeMenu/home'
@@ -103,6 +104,25 @@ function afterPaint(): Promise<void> {
   return new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 }
 
+const drawn = (path: string) => !!document.querySelector(`section.page-frame[data-route="${CSS.escape(path)}"] > .page-body > *`)
+
+/** Once a page on top has drawn, the code of the pages it can open loads while the browser is idle. */
+function prefetchAfterDraw(stack: PageStack): void {
+  watch(
+    () => stack.top?.route.path,
+    async (path) => {
+      if (!path || path === ENTRY_PAGE || !isBuilt(path)) return
+      // A page that draws nothing of its own is waited for a few seconds at most.
+      for (let frames = 0; stack.top?.route.path === path && !drawn(path) && frames < 300; frames++) await new Promise((r) => requestAnimationFrame(r))
+      if (stack.top?.route.path !== path) return
+      await afterPaint()
+      const { prefetchFrom } = await import('./shell/prefetch')
+      prefetchFrom(path)
+    },
+    { immediate: true },
+  )
+}
+
 /**
  * The launch screen of index.html stands for the phone's launch picture. The entry page is
  * empty, so it stays up until the first page that draws content (the home tab, the consent page
@@ -118,7 +138,6 @@ function closeLaunchScreen(stack: PageStack, loadExtraView?: (path: string) => P
     performance.mark('content-drawn')
     document.documentElement.dataset.contentDrawn = path
   }
-  const drawn = (path: string) => !!document.querySelector(`section.page-frame[data-route="${CSS.escape(path)}"] > .page-body > *`)
   const stop = watch(
     () => stack.top?.route.path,
     async (path) => {

@@ -1,0 +1,36 @@
+// Loads the code of the pages the top page can open (the tab pages first, then the routes its
+// source names) once it has drawn and the browser is idle, one page at a time, so a tap costs
+// only the new page's data and render. Code only: a page's requests start when it is opened.
+import links from 'virtual:page-links'
+import { TAB_ROUTES } from '../common/tabSwitch'
+import { isBuilt, loadPageClass, loadPageView } from '../pages'
+
+const done = new Set<string>()
+let queue: string[] = []
+let running = false
+let from = ''
+
+const idle = (): Promise<void> =>
+  new Promise((r) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => r(), { timeout: 1000 }) : setTimeout(r, 50)))
+
+/** Queues the pages `path` can open ahead of what was queued for an earlier page. */
+export function prefetchFrom(path: string): void {
+  const next = [...Object.values(TAB_ROUTES), ...(links[path] ?? [])].filter((r) => r !== path && !done.has(r) && isBuilt(r))
+  queue = [...new Set([...next, ...queue])]
+  from = path
+  if (!running) void run()
+}
+
+async function run(): Promise<void> {
+  running = true
+  while (queue.length) {
+    await idle()
+    const route = queue.shift()!
+    if (done.has(route)) continue
+    done.add(route)
+    await Promise.all([loadPageClass(route), loadPageView(route)].map((p) => p?.catch(() => undefined)))
+  }
+  running = false
+  // For the benchmark: the pages the named page opens have their code.
+  performance.mark('links-loaded', { detail: from })
+}
