@@ -178,8 +178,27 @@ async function taps(browser: Browser, standIn: RunningStandIn): Promise<{ centre
   return { centre: median(runs.centre), course: median(runs.course), exam: median(runs.exam) }
 }
 
+/**
+ * The page's own objects in a heap snapshot: everything but compiled code (which grows as the
+ * engine optimises hot functions) and the browser's native objects.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  let json = ''
+  const chunk = (e: { chunk: string }) => void (json += e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk)
+  const snap = JSON.parse(json) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (!['code', 'native', 'synthetic'].includes(types[snap.nodes[i + type]])) bytes += snap.nodes[i + size]
+  return bytes
+}
+
 /** Heap after the first and after the last of many open-and-back cycles of a course page. */
-async function heap(browser: Browser, standIn: RunningStandIn): Promise<{ first: number; last: number }> {
+async function heap(browser: Browser, standIn: RunningStandIn): Promise<{ first: number; last: number; firstObjects: number; lastObjects: number }> {
   const { ctx, page, cdp } = await openPage(browser, { throttle: false, storage: signedInStorage(standIn.db) })
   try {
     await page.goto(standIn.url + '/', { waitUntil: 'commit' })
@@ -191,13 +210,14 @@ async function heap(browser: Browser, standIn: RunningStandIn): Promise<{ first:
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
     let first = 0
+    let firstObjects = 0
     for (let i = 0; i < CYCLES; i++) {
       await tap(cdp, HOME, '.home-courses .mote-card', COURSE, '.nvd-title')
       await evaluate(cdp, 'history.back()')
       await waitFor(cdp, `${topRoute} === '${HOME}'`)
-      if (i === 0) first = await used()
+      if (i === 0) [first, firstObjects] = [await used(), await objectBytes(cdp)]
     }
-    return { first, last: await used() }
+    return { first, last: await used(), firstObjects, lastObjects: await objectBytes(cdp) }
   } finally {
     await ctx.close()
   }
@@ -247,7 +267,11 @@ async function main() {
       row('tap → course page content', `${t.course} ms`, '≤ 150 ms')
       row('tap → exam page content', `${t.exam} ms`, '≤ 150 ms')
     }
-    if (h) row(`heap after ${CYCLES} course open-and-back`, `${kb(h.last)} vs ${kb(h.first)} after the first (${((h.last / h.first - 1) * 100).toFixed(1)} %)`, '≤ +10 %')
+    if (h) {
+      const growth = (a: number, b: number) => `${kb(b)} vs ${kb(a)} after the first (${((b / a - 1) * 100).toFixed(1)} %)`
+      row(`heap after ${CYCLES} course open-and-back`, growth(h.first, h.last), '≤ +10 %')
+      row('  objects only (no compiled code)', growth(h.firstObjects, h.lastObjects), '')
+    }
   } finally {
     await browser.close()
     await standIn.close()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { ENTRY_PAGE, isBuilt, loadPageClass, loadRegistry, routes } from './pages'
+import { ENTRY_PAGE, isBuilt, loadedPageView, loadPageClass, loadPageView, loadRegistry, routes } from './pages'
 
 describe('page registry', () => {
   it('answers before the map of chunks has arrived as after: every route of the table is built, nothing else', async () => {
@@ -15,6 +15,15 @@ describe('page registry', () => {
     const built = routes.filter((r) => isBuilt(r.path)).map((r) => r.path)
     expect(built).toEqual(routes.map((r) => r.path))
     for (const r of routes) expect(existsSync(resolve(import.meta.dirname, `${r.path}.vue`)), r.path).toBe(true)
+  }, 20000)
+
+  it('keeps a view once its chunk has arrived, for the shell to draw without waiting', async () => {
+    const path = 'pages/login/showAgreement'
+    const pending = loadPageView(path)!
+    expect(loadedPageView(path)).toBeUndefined()
+    const mod = await pending
+    expect(loadedPageView(path)).toBe(mod.default)
+    expect(loadedPageView('pages/homeMenu/nowhere')).toBeUndefined()
   }, 20000)
 
   it('the entry page loads without the map', async () => {

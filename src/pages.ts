@@ -35,8 +35,17 @@ export function loadPageClass(path: string): Promise<{ default: PageClass }> | u
   return isBuilt(path) ? loadRegistry().then((r) => r.loadPageClass(path)!) : undefined
 }
 
+const loadedViews = new Map<string, unknown>()
+
 export function loadPageView(path: string): Promise<{ default: unknown }> | undefined {
-  if (path === ENTRY_PAGE) return entryView()
-  if (registry) return registry.loadPageView(path)
-  return isBuilt(path) ? loadRegistry().then((r) => r.loadPageView(path)!) : undefined
+  const load = path === ENTRY_PAGE ? entryView() : registry ? registry.loadPageView(path) : isBuilt(path) ? loadRegistry().then((r) => r.loadPageView(path)!) : undefined
+  return load?.then((mod) => {
+    loadedViews.set(path, mod.default)
+    return mod
+  })
+}
+
+/** A page's view whose chunk has arrived already, so the shell can draw it in the same pass. */
+export function loadedPageView(path: string): unknown {
+  return loadedViews.get(path)
 }

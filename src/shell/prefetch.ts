@@ -21,8 +21,16 @@ export function prefetchFrom(path: string): void {
   if (!running) void run()
 }
 
+let uiLoaded = false
+
 async function run(): Promise<void> {
   running = true
+  if (!uiLoaded) {
+    // The popups (loading, toast, dialog) most pages show on open.
+    uiLoaded = true
+    await idle()
+    await import('../platform/web/vantUi').catch(() => undefined)
+  }
   while (queue.length) {
     await idle()
     const route = queue.shift()!
