@@ -12,6 +12,7 @@ import type { StoreLike } from './platform/page'
 import type { Platform } from './platform/types'
 import { App } from './App'
 import { installKeyboardTaps } from './shell/keyboardTaps'
+import { requestsInFlight } from './platform/shared/fetchHttp'
 
 async function start(): Promise<void> {
   const platform = createWebPlatform()
@@ -106,6 +107,8 @@ function afterPaint(): Promise<void> {
 
 const drawn = (path: string) => !!document.querySelector(`section.page-frame[data-route="${CSS.escape(path)}"] > .page-body > *`)
 
+const QUIET_STEP = 100
+
 /** Once a page on top has drawn, the code of the pages it can open loads while the browser is idle. */
 function prefetchAfterDraw(stack: PageStack): void {
   watch(
@@ -115,7 +118,13 @@ function prefetchAfterDraw(stack: PageStack): void {
       // A page that draws nothing of its own is waited for a few seconds at most.
       for (let frames = 0; stack.top?.route.path === path && !drawn(path) && frames < 300; frames++) await new Promise((r) => requestAnimationFrame(r))
       if (stack.top?.route.path !== path) return
-      await afterPaint()
+      // The page's own requests and the render of their answers come first: the network has
+      // been quiet for a while (or the page keeps polling).
+      for (let quiet = 0, waited = 0; quiet < 3 && waited < 10000; waited += QUIET_STEP) {
+        await new Promise((r) => setTimeout(r, QUIET_STEP))
+        quiet = requestsInFlight() ? 0 : quiet + 1
+      }
+      if (stack.top?.route.path !== path) return
       const { prefetchFrom } = await import('./shell/prefetch')
       prefetchFrom(path)
     },

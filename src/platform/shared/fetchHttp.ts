@@ -43,6 +43,13 @@ function failure(e: unknown, timedOut: boolean): TransportError {
   return new TransportError(message || undefined)
 }
 
+let inFlight = 0
+
+/** Requests sent and not yet answered (the shell loads code ahead only when there are none). */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 export function createFetchHttp(opts: FetchHttpOptions): Http {
   const doFetch = opts.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a))
   const absolute = (url: string) => (opts.origin && url.startsWith('/') ? opts.origin + url : url)
@@ -54,6 +61,7 @@ export function createFetchHttp(opts: FetchHttpOptions): Http {
       timedOut = true
       ctl.abort()
     }, timeout ?? DEFAULT_TIMEOUT)
+    inFlight++
     try {
       const res = await doFetch(absolute(url), { ...init, signal: ctl.signal })
       const text = await res.text()
@@ -63,6 +71,7 @@ export function createFetchHttp(opts: FetchHttpOptions): Http {
     } catch (e) {
       throw failure(e, timedOut)
     } finally {
+      inFlight--
       clearTimeout(timer)
     }
   }
