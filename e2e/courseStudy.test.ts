@@ -92,6 +92,7 @@ describe('course study page', () => {
   })
 
   const video = () => e2e.page.locator('video.nvd-video')
+  const TAP_LOCK_WAIT = 1100
   const playing = () => video().evaluate((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).currentTime)
 
   it('an image-text point after a video point leaves nothing to play and nothing finished; leaving mid-point saves', async () => {
@@ -105,6 +106,9 @@ describe('course study page', () => {
     await frame.locator('.nvd-chapter').first().click()
     await frame.locator('.nvd-child', { hasText: '1.1 安全生产概述' }).click()
     await expect.poll(playing, { timeout: 10000 }).toBeGreaterThanOrEqual(6)
+    // The point resumes near its saved second, so this can come within the second after the tap,
+    // during which the page ignores another tap.
+    await new Promise((r) => setTimeout(r, TAP_LOCK_WAIT))
 
     // The image-text page opens on top and shows its point; the video is let go.
     await frame.locator('.nvd-chapter').nth(1).click()
