@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './kit'
-import { TENANT_ID } from '../server/seed'
+import { useE2E, signedInStorage } from './kit'
 import { LEVEL_TEST_ID, examPracticeSeedOf } from '../server/seed/examPractice'
 
 const HOME = 'pages/homeMenu/home'
@@ -13,24 +12,8 @@ describe('questionnaire and level test', () => {
 
   async function openSignedIn(route: string) {
     const db = e2e.standIn.db
-    const t = db.tokenReply(db.learner(10001)!, TENANT_ID) as Record<string, unknown>
     await e2e.launch({
-      storage: {
-        launchFlag: true,
-        userDenyAuth: '1',
-        access_token: t.access_token,
-        refresh_token: t.refresh_token,
-        token_type: t.token_type,
-        user_name: t.user_name,
-        nick_name: t.nick_name,
-        user_id: String(t.user_id),
-        user_phone: t.phone,
-        checkFlag: t.checkFlag,
-        tenant_id: TENANT_ID,
-        customTheme: '#3f61ff',
-        iconColor1: '#3f61ff',
-        iconColor2: '#FFAD48',
-      },
+      storage: signedInStorage(db),
     })
     await e2e.waitForRoute(HOME, 20000)
     await e2e.open(`/${route}`)

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useE2E } from './kit'
-import { TENANT_ID } from '../server/seed'
+import { useE2E, signedInStorage } from './kit'
 
 const HOME = 'pages/homeMenu/home'
 const PERSONAL = 'pages/personalCenterMenu/personalCenterCtr'
@@ -14,23 +13,7 @@ describe('messages, FAQ and chat', () => {
 
   function signedIn(): Record<string, unknown> {
     const db = e2e.standIn.db
-    const t = db.tokenReply(db.learner(10001)!, TENANT_ID) as Record<string, unknown>
-    return {
-      launchFlag: true,
-      userDenyAuth: '1',
-      access_token: t.access_token,
-      refresh_token: t.refresh_token,
-      token_type: t.token_type,
-      user_name: t.user_name,
-      nick_name: t.nick_name,
-      user_id: String(t.user_id),
-      user_phone: t.phone,
-      checkFlag: t.checkFlag,
-      tenant_id: TENANT_ID,
-      customTheme: '#3f61ff',
-      iconColor1: '#3f61ff',
-      iconColor2: '#FFAD48',
-    }
+    return signedInStorage(db)
   }
 
   async function home() {
