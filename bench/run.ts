@@ -1,9 +1,13 @@
 // `npm run bench`: start-up, page-open and memory figures in Chromium at a phone viewport with 4x
-// CPU throttling, each timing the median of 5 runs. A benchmark, not a test: it prints the figures
-// and the targets beside them and fails nothing.
+// CPU throttling, each timing the median of 5 runs, and Lighthouse's mobile performance score of the
+// home tab. A benchmark, not a test: it prints the figures and the targets beside them and fails nothing.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readFileSync } from 'node:fs'
+import lighthouse from 'lighthouse'
+import { chromium } from 'playwright-core'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { createRequire } from 'node:module'
 import { gzipSync } from 'node:zlib'
 import { resolve } from 'node:path'
 import { serve } from '@hono/node-server'
@@ -11,7 +15,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import type { AddressInfo } from 'node:net'
 import type { Browser, CDPSession } from 'playwright-core'
-import { launchBrowser, signedInStorage, ANDROID_UA } from '../e2e/kit'
+import { findChromium, launchBrowser, signedInStorage, ANDROID_UA } from '../e2e/kit'
 import { startStandIn, type RunningStandIn } from '../server/testing'
 
 const OUT = resolve('bench/.out')
@@ -223,6 +227,67 @@ async function heap(browser: Browser, standIn: RunningStandIn): Promise<{ first:
   }
 }
 
+const LIGHTHOUSE_RUNS = 3
+const LIGHTHOUSE_VERSION = (createRequire(import.meta.url)('lighthouse/package.json') as { version: string }).version
+
+interface LighthouseRun {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  si: number
+  /** Audits that could not run in this browser. */
+  failed: string[]
+}
+
+function freePort(): Promise<number> {
+  return new Promise((r, j) => {
+    const s = createServer().once('error', j)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo
+      s.close(() => r(port))
+    })
+  })
+}
+
+/**
+ * Lighthouse's default (mobile) settings with its simulated throttling, on the home tab signed out, in a browser of
+ * its own so that nothing else shares its tab. Each run's report goes to bench/.out/lighthouse-<n>.json; the figures
+ * are those of the run with the median score.
+ */
+async function lighthouseRuns(url: string): Promise<{ median: LighthouseRun; scores: number[] }> {
+  const port = await freePort()
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    const runs: LighthouseRun[] = []
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      if (!result) throw new Error('Lighthouse returned no result')
+      const { lhr } = result
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+      writeFileSync(resolve(OUT, `lighthouse-${i + 1}.json`), JSON.stringify(lhr, null, 1))
+      const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+      runs.push({
+        score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+        fcp: value('first-contentful-paint'),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        cls: value('cumulative-layout-shift'),
+        si: value('speed-index'),
+        failed: Object.values(lhr.audits).filter((a) => a.scoreDisplayMode === 'error').map((a) => a.id),
+      })
+    }
+    return { median: [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)], scores: runs.map((r) => r.score) }
+  } finally {
+    await browser.close()
+  }
+}
+
 function serveDir(dir: string): Promise<{ url: string; close(): void }> {
   const app = new Hono()
   app.use('*', serveStatic({ root: dir.replace(process.cwd() + '/', '') }))
@@ -231,10 +296,14 @@ function serveDir(dir: string): Promise<{ url: string; close(): void }> {
   })
 }
 
-// `npm run bench -- taps heap` runs only the parts named (start, taps, heap); no name runs all.
-const PARTS = new Set(process.argv.slice(2).length ? process.argv.slice(2) : ['start', 'taps', 'heap'])
+// `npm run bench -- taps heap` runs only the parts named (start, taps, heap, lighthouse); no name runs all.
+const ALL = ['start', 'taps', 'heap', 'lighthouse']
+const PARTS = new Set(process.argv.slice(2).length ? process.argv.slice(2) : ALL)
 
 async function main() {
+  const unknown = [...PARTS].filter((p) => !ALL.includes(p))
+  if (unknown.length) throw new Error(`unknown bench part ${unknown.join(', ')}: the parts are ${ALL.join(', ')}`)
+  mkdirSync(OUT, { recursive: true })
   const appDir = await buildApp('production')
   const e2eDir = PARTS.has('taps') || PARTS.has('heap') ? await buildApp('e2e') : appDir
   const blankDir = await buildBlank()
@@ -250,6 +319,7 @@ async function main() {
     const base = await coldStart(browser, blank.url)
     const t = PARTS.has('taps') ? await taps(browser, e2eStandIn) : undefined
     const h = PARTS.has('heap') ? await heap(browser, e2eStandIn) : undefined
+    const lh = PARTS.has('lighthouse') ? await lighthouseRuns(standIn.url + '/') : undefined
     const row = (name: string, value: string, target: string) => console.log(`${name.padEnd(34)} ${value.padEnd(34)} ${target}`)
     console.log(`\nmedian of ${RUNS} runs, 4x CPU throttling, 390x844 phone viewport\n`)
     row('figure', 'measured', 'target')
@@ -271,6 +341,19 @@ async function main() {
       const growth = (a: number, b: number) => `${kb(b)} vs ${kb(a)} after the first (${((b / a - 1) * 100).toFixed(1)} %)`
       row(`heap after ${CYCLES} course open-and-back`, growth(h.first, h.last), '≤ +10 %')
       row('  objects only (no compiled code)', growth(h.firstObjects, h.lastObjects), '')
+    }
+    if (lh) {
+      const m = lh.median
+      const ms = (n: number) => `${Math.round(n)} ms`
+      console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, mobile preset with simulated throttling, home tab signed out, median of ${LIGHTHOUSE_RUNS} runs\n`)
+      row('performance score', `${m.score} (runs: ${lh.scores.join(', ')})`, '≥ 95')
+      row('  first contentful paint', ms(m.fcp), '')
+      row('  largest contentful paint', ms(m.lcp), '')
+      row('  total blocking time', ms(m.tbt), '')
+      row('  cumulative layout shift', m.cls.toFixed(3), '')
+      row('  speed index', ms(m.si), '')
+      if (m.failed.length) console.log(`audits that could not run: ${m.failed.join(', ')}`)
+      console.log('reports: bench/.out/lighthouse-*.json')
     }
   } finally {
     await browser.close()
