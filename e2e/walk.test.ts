@@ -14,14 +14,16 @@ interface Step {
   tap: string
   /** The route on top afterwards (unchanged when omitted). */
   route?: string
-  /** A text of the content the tap shows. */
-  shows: string
+  /** A text of the content the tap shows, or several. */
+  shows: string | string[]
   /** Text typed into the tapped field instead of a plain tap. */
   fill?: string
   /** A text shown inside the web view the page opens. */
   frameShows?: string
   /** Where the tapped element lives: the top page (default) or the stand-in dialog over the app. */
   in?: 'page' | 'dialog'
+  /** The tap opens the camera, at once or later (a check inside a video): the road takes this picture. */
+  photo?: boolean
 }
 
 interface Road {
@@ -55,6 +57,9 @@ const R = {
 }
 
 const TRAINING = '2026年度新员工安全生产培训'
+const FACE_COMPARE_PLAN = '班组长安全管理能力提升'
+/** A picture of the app's own that stands for the camera's photo. */
+const PHOTO = 'public/static/home/avatar.png'
 const toCentre: Step = { tap: 'css=.tab-bar .tab-item:nth-child(2)', route: R.centre, shows: TRAINING }
 const back = (route: string, shows: string): Step => ({ tap: 'back', route, shows })
 
@@ -201,6 +206,69 @@ const ROADS: Road[] = [
       { tap: '成功：身份在其他机构（有其他租户）', in: 'dialog', shows: '当前机构' },
     ],
   },
+  {
+    name: "a verified learner's face photo passes the plan detail's entry check and the course's check in its video",
+    learner: 10001,
+    steps: [
+      toCentre,
+      { tap: FACE_COMPARE_PLAN, route: R.detail, shows: '班组安全管理' },
+      { tap: 'css=.td-row-COURSE', shows: '视频观看过程中需进行人脸拍照采集' },
+      { tap: 'css=.td-face-pop .td-confirm', photo: true, route: R.course, shows: '班组安全管理' },
+      { tap: 'css=.nvd-tab >> nth=1', shows: '课程总结' },
+      { tap: '课程总结', photo: true, shows: '验证成功' },
+    ],
+  },
+  {
+    name: "a learner whose face never matches is held at the learning centre's and the plan detail's entry checks",
+    learner: 10004,
+    steps: [
+      toCentre,
+      { tap: '特种作业人员复审考试', shows: '考试前需进行人脸拍照采集' },
+      { tap: 'css=.popup4 button >> text=确定', photo: true, route: R.centre, shows: '验证失败' },
+      { tap: FACE_COMPARE_PLAN, route: R.detail, shows: '班组安全管理' },
+      { tap: 'css=.td-row-COURSE', shows: '视频观看过程中需进行人脸拍照采集' },
+      { tap: 'css=.td-face-pop .td-confirm', photo: true, route: R.detail, shows: '验证失败' },
+      { tap: 'css=.td-row-EXAM', shows: '考试前需进行人脸拍照采集' },
+      { tap: 'css=.td-face-pop .td-confirm', photo: true, route: R.detail, shows: '验证失败' },
+    ],
+  },
+  {
+    name: "a learner whose face never matches is held at the exam's face question",
+    learner: 10004,
+    steps: [
+      toCentre,
+      { tap: TRAINING, route: R.detail, shows: '特种作业人脸核验考试' },
+      { tap: 'css=.td-row-EXAM >> nth=1', route: R.exam, shows: '(1/3)' },
+      { tap: 'css=.exam-question-shown .qv-option >> text=2米', shows: '2米' },
+      // the second question asks for the face check; it fails and the first question stays
+      { tap: 'css=.exam-next', photo: true, route: R.exam, shows: ['验证失败', '(1/3)'] },
+    ],
+  },
+  {
+    name: "a learner whose face never matches is held at the check inside a course's video",
+    learner: 10004,
+    steps: [
+      toCentre,
+      { tap: TRAINING, route: R.detail, shows: '新员工安全生产结业考试' },
+      { tap: 'css=.td-row-COURSE', route: R.course, shows: '安全生产基础' },
+      { tap: 'css=.nvd-tab >> nth=1', shows: '课程总结' },
+      { tap: '课程总结', photo: true, route: R.course, shows: '验证失败' },
+    ],
+  },
+  {
+    name: 'a learner the service will not start a real-name check for is told why, in the learning centre and on the personal tab',
+    learner: 10005,
+    steps: [
+      toCentre,
+      { tap: TRAINING, shows: '' },
+      { tap: 'css=.nuclear-start-button', route: R.centre, shows: '您的实名信息尚未登记，请联系所在单位管理员' },
+      // the start popup stays open for another try; its close button leaves it
+      { tap: 'css=.nuclear-start-close', route: R.centre, shows: TRAINING },
+      { tap: 'css=.tab-bar .tab-item >> nth=-1', route: R.personal, shows: '未认证' },
+      { tap: '未认证', shows: '' },
+      { tap: 'css=.nuclear-start-button', route: R.personal, shows: '您的实名信息尚未登记，请联系所在单位管理员' },
+    ],
+  },
 ]
 
 async function tapStep(e2e: E2E, step: Step): Promise<void> {
@@ -211,15 +279,17 @@ async function tapStep(e2e: E2E, step: Step): Promise<void> {
   const scope = step.in === 'dialog' ? e2e.page.locator('.standin-box') : e2e.topFrame()
   const target = step.tap.startsWith('css=') ? scope.locator(step.tap.slice(4)).first() : scope.getByText(step.tap, { exact: false }).first()
   await target.waitFor({ state: 'visible', timeout: 10000 })
+  const camera = step.photo ? e2e.page.waitForEvent('filechooser', { timeout: 20000 }) : undefined
   if (step.fill !== undefined) await target.fill(step.fill)
   else await target.click()
+  if (camera) await (await camera).setFiles(PHOTO)
 }
 
 /** The checks on every page reached. */
-async function checkPage(e2e: E2E, where: string, shows: string): Promise<void> {
+async function checkPage(e2e: E2E, where: string, shows: string | string[]): Promise<void> {
   const frame = e2e.topFrame()
   const body = e2e.page.locator('body')
-  if (shows !== '') await expect.poll(() => body.innerText(), { timeout: 10000, message: `${where}: shows "${shows}"` }).toContain(shows)
+  for (const text of [shows].flat().filter((t) => t !== '')) await expect.poll(() => body.innerText(), { timeout: 10000, message: `${where}: shows "${text}"` }).toContain(text)
   // the page's own content, not only its bar (a web view counts as content)
   await expect.poll(async () => (await frame.innerText()).replace(/\s+/g, '').length + 10 * (await e2e.page.locator('iframe').count()), { timeout: 10000, message: `${where}: own content` }).toBeGreaterThan(8)
   await e2e.page.waitForLoadState('networkidle').catch(() => undefined)

@@ -29,6 +29,10 @@ describe('stand-in face comparison', () => {
 
   it('refuses a learner without a verified face and answers 401 without a valid token', async () => {
     expect((await standIn(10002).post({ images: 'QUJD', type: 1 })).msg).toBe('未找到已认证的人脸')
+    // verified, but seeded as a face that never matches
+    const mismatch = standIn(10004)
+    expect(await mismatch.post({ images: 'QUJD', type: 2, planId: '9301', courseId: '3001', pointId: 300105, time: 3 })).toMatchObject({ code: 400, msg: '人脸比对不通过' })
+    expect(comparesOf(mismatch.db).map((r) => [r.userId, r.matched])).toEqual([[10004, false]])
     expect((await standIn().post({ images: 'QUJD' }, 'bearer nope')).code).toBe(401)
     expect((await standIn().post({ images: 'QUJD' }, '')).code).toBe(401)
   })

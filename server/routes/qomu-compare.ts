@@ -2,10 +2,12 @@ import type { Db } from '../db'
 import type { RouteFile } from '../context'
 import { jsonBody, notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
+import { faceSeedOf } from '../seed/face'
 
 // The face photo comparison of the tenant business service. The stand-in compares
 // deterministically: a learner with a verified face matches any non-empty Base64 picture; an
-// empty or malformed picture, or a learner without a verified face, does not match.
+// empty or malformed picture, a learner without a verified face, or one whose face the seed says
+// never matches, does not match.
 
 export interface FaceCompare {
   userId: number
@@ -37,7 +39,7 @@ export const register: RouteFile = (app, db) => {
     const body = await jsonBody(c)
     const images = typeof body.images === 'string' ? body.images : ''
     const verified = me.learner.checkFlag === 1
-    const matched = verified && images.length > 0 && BASE64.test(images)
+    const matched = verified && !faceSeedOf(db).neverMatch.includes(me.learner.userId) && images.length > 0 && BASE64.test(images)
     comparesOf(db).push({
       userId: me.learner.userId,
       type: body.type,

@@ -2,7 +2,7 @@
 // verdict on a run. The stand-in has no liveness check of its own: the browser's liveness dialog
 // reports what the person picked, and that decides the run's verdict (a given-up or failed check
 // fails). A run no dialog reported on gets the seed's verdict (a pass by default); a token the
-// stand-in did not issue to the asking learner fails.
+// stand-in did not issue to the asking learner fails. Learners the seed lists are refused a token.
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Env, RouteFile } from '../context'
@@ -14,6 +14,8 @@ import { FAILED, PASSED, faceSeedOf, isLivenessPick, type FaceKind, type FaceRun
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function issue(c: Context<Env>, db: Db, learner: Learner, idCard: string, name: string) {
+  const refusal = faceSeedOf(db).tokenRefusals[learner.userId]
+  if (refusal !== undefined) return c.json(fail(400, refusal))
   const token = `standin-biz-${randomBytes(12).toString('hex')}`
   faceSeedOf(db).runs.set(token, { userId: learner.userId, idCard: idCard || learner.idCard, name: name || learner.nickName })
   return c.json(ok(JSON.stringify({ BizToken: token, RequestId: randomBytes(8).toString('hex') })))

@@ -97,8 +97,12 @@ export function courseStudySeedOf(db: Db): CourseStudySeed {
   return s
 }
 
-/** The checks of a point: the first point of a course asks a question at 10 s and a captcha at 12 s. */
+/**
+ * The checks of a point: the first point of a course asks a question at 10 s and a captcha at 12 s;
+ * the summary video asks for a face photo at 3 s.
+ */
 export function defaultChecks(pointId: number): Record<string, unknown>[] {
+  if (pointId % 100 === 5) return [{ id: pointId * 10 + 1, time: 3, popopType: 2 }]
   if (pointId % 100 !== 1) return []
   return [
     {

@@ -150,6 +150,8 @@ function seedExamResults(): ExamResultsSeed {
       // the other learners' passed exams of the learning centre
       R9232: { learnerId: 10002, paperId: 'P9212', remainExamNum: 0, result: result(88) },
       R9233: { learnerId: 10003, paperId: 'P9212', remainExamNum: 0, result: result(88) },
+      R9234: { learnerId: 10004, paperId: 'P9212', remainExamNum: 0, result: result(88) },
+      R9235: { learnerId: 10005, paperId: 'P9212', remainExamNum: 0, result: result(88) },
       // an essay paper that a teacher has not marked yet
       R9213: { learnerId: 10001, paperId: 'P9213', remainExamNum: 0, result: result(0, { examStatus: 2 }) },
     },

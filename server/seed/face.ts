@@ -28,10 +28,20 @@ export interface FaceSeed {
   /** `type` of a passed verdict per learner id; "无其他租户" when not listed. */
   kinds: Record<number, FaceKind>
   runs: Map<string, FaceRun>
+  /** Learners whose face photos never match their reference face. */
+  neverMatch: number[]
+  /** Learners the service issues no biz token to, with the message it refuses with. */
+  tokenRefusals: Record<number, string>
 }
 
 function seedFace(): FaceSeed {
-  return { status: PASSED, kinds: { 10003: '有其他租户' }, runs: new Map() }
+  return {
+    status: PASSED,
+    kinds: { 10003: '有其他租户' },
+    runs: new Map(),
+    neverMatch: [10004],
+    tokenRefusals: { 10005: '您的实名信息尚未登记，请联系所在单位管理员' },
+  }
 }
 
 const seeds = new WeakMap<Db, FaceSeed>()

@@ -35,6 +35,8 @@ export interface Tenant {
 export const DEMO_PASSWORD = process.env.STANDIN_DEMO_PASSWORD ?? 'Learn2026!'
 export const SECOND_PASSWORD = process.env.STANDIN_SECOND_PASSWORD ?? 'Second2026!'
 export const THIRD_PASSWORD = process.env.STANDIN_THIRD_PASSWORD ?? 'Third2026!'
+export const FOURTH_PASSWORD = process.env.STANDIN_FOURTH_PASSWORD ?? 'Fourth2026!'
+export const FIFTH_PASSWORD = process.env.STANDIN_FIFTH_PASSWORD ?? 'Fifth2026!'
 
 export interface Seed {
   tenants: Tenant[]
@@ -93,6 +95,38 @@ export function seedDb(): Seed {
         avatar: '',
         tenantId: TENANT_ID,
         userDetailId: '20003',
+      },
+      {
+        // verified, but no face photo of theirs ever matches the reference (see the face seed)
+        userId: 10004,
+        account: 'learner4',
+        phone: '13800000004',
+        idCard: '110101199404044567',
+        password: FOURTH_PASSWORD,
+        passwordMd5: md5(FOURTH_PASSWORD),
+        nickName: '郑岚',
+        sex: 2,
+        postName: '质检员',
+        checkFlag: 1,
+        avatar: '',
+        tenantId: TENANT_ID,
+        userDetailId: '20004',
+      },
+      {
+        // not verified, and the service refuses to start a verification for them (see the face seed)
+        userId: 10005,
+        account: 'learner5',
+        phone: '13800000005',
+        idCard: '110101199505055678',
+        password: FIFTH_PASSWORD,
+        passwordMd5: md5(FIFTH_PASSWORD),
+        nickName: '钱程',
+        sex: 1,
+        postName: '仓管员',
+        checkFlag: 0,
+        avatar: '',
+        tenantId: TENANT_ID,
+        userDetailId: '20005',
       },
     ],
   }

@@ -11,7 +11,8 @@ export interface PersonalSeed {
 
 function seedPersonal(): PersonalSeed {
   return {
-    planUserIds: [10001],
+    // the fifth learner's own plan asks for it, so the check opens at once (and is refused)
+    planUserIds: [10001, 10005],
     // The second demo learner's plan is found only through the ID number.
     planIdCards: ['110101199202022345'],
   }

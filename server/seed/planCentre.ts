@@ -66,13 +66,20 @@ const card = (id: string, name: string, type: number, rest: Partial<PlanCentreCa
 
 // Every card's ids are answered by the routes its tap leads to: plan details (plan detail seed),
 // papers (exam paper seed), surveys (survey seed) and marked attempts (exam results seed).
-function plansOf(faceNeeded: number, passedRecordId: string): PlanCentreLearner['plans'] {
+/** A plan whose course, exam and survey each ask for a face photo comparison before they open. */
+const faceComparePlan = () => card('9204', '班组长安全管理能力提升', 1, { overDays: 40, progress: 80 })
+
+/**
+ * `faceNeeded`: the training and exam cards ask for the real-name check; `faceCompare`: the exam
+ * and survey cards ask for a face photo comparison before they open.
+ */
+function plansOf(faceNeeded: number, passedRecordId: string, faceCompare = 0): PlanCentreLearner['plans'] {
   return {
     '0': [
       card('9301', '2026年度新员工安全生产培训', 1, { overDays: 26, progress: 35, hasFace: faceNeeded }),
-      card('9302', '特种作业人员复审考试', 2, { overDays: 12, replyTime: 30, questionsCount: 5, passLine: 60, paperId: SAFETY_PAPER_ID, paperRecordId: '', hasFace: faceNeeded }),
+      card('9302', '特种作业人员复审考试', 2, { overDays: 12, replyTime: 30, questionsCount: 5, passLine: 60, paperId: SAFETY_PAPER_ID, paperRecordId: '', hasFace: faceNeeded, hasFaceCompare: faceCompare }),
       card('9303', '应急演练直播课堂', 4, { teacher: '王建国', overDays: 5 }),
-      card('9304', '岗位安全满意度调研', 3, { overDays: 9, paperId: SURVEY_PAPER_ID }),
+      card('9304', '岗位安全满意度调研', 3, { overDays: 9, paperId: SURVEY_PAPER_ID, hasFaceCompare: faceCompare }),
     ],
     '1': [
       card('9311', '消防安全知识专项培训', 1, { progress: 100, overDays: 0, planDateStatus: 2 }),
@@ -82,13 +89,21 @@ function plansOf(faceNeeded: number, passedRecordId: string): PlanCentreLearner[
   }
 }
 
+/** The plans with one more unfinished plan at the end. */
+function withPlan(plans: PlanCentreLearner['plans'], extra: PlanCentreCard, studyTime = '12.5'): PlanCentreLearner {
+  return { plans: { ...plans, '0': [...plans['0'], extra] }, studyTime, totalTime: '40' }
+}
+
 function seedPlanCentre(_db: Db): PlanCentreSeed {
   return {
     byLearner: {
-      // the first learner's plans need no real-name check; the others' do
-      10001: { plans: plansOf(0, 'R9212'), studyTime: '12.5', totalTime: '40' },
+      // the verified learners' plans need no real-name check; the others' do
+      10001: withPlan(plansOf(0, 'R9212'), faceComparePlan()),
       10002: { plans: plansOf(1, 'R9232'), studyTime: '0', totalTime: '40' },
       10003: { plans: plansOf(1, 'R9233'), studyTime: '2', totalTime: '40' },
+      // verified, but each face photo comparison fails: the same cards, with comparisons before them
+      10004: withPlan(plansOf(0, 'R9234', 1), faceComparePlan(), '3.5'),
+      10005: { plans: plansOf(1, 'R9235'), studyTime: '0', totalTime: '40' },
     },
   }
 }

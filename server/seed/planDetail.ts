@@ -60,8 +60,9 @@ function seedPlanDetail(db: Db): PlanDetailSeed {
           { type: 'TESTING', id: 'test-9201', name: '新员工培训满意度问卷', finish: 1, progress: 0, hasFaceCompare: 0 },
         ],
       },
+      // every item asks for a face photo comparison first
       '9204': {
-        learners: [10001],
+        learners: [10001, 10004],
         plan: { id: 9204, name: '班组长安全管理能力提升', description: '' },
         resultList: [
           course(6, 1, 80, { hasFaceCompare: 1 }),
@@ -69,9 +70,9 @@ function seedPlanDetail(db: Db): PlanDetailSeed {
           { type: 'TESTING', id: 'test-9204', name: '班组管理现状调研', finish: 1, progress: 100, hasFaceCompare: 1 },
         ],
       },
-      // the learning centre's cards: a plan of every item kind for both demo learners
+      // the learning centre's cards: a plan of every item kind for every demo learner
       '9301': {
-        learners: [10001, 10002, 10003],
+        learners: [10001, 10002, 10003, 10004, 10005],
         plan: {
           id: 9301,
           name: '2026年度新员工安全生产培训',
@@ -87,12 +88,12 @@ function seedPlanDetail(db: Db): PlanDetailSeed {
         ],
       },
       '9303': {
-        learners: [10001, 10002, 10003],
+        learners: [10001, 10002, 10003, 10004, 10005],
         plan: { id: 9303, name: '应急演练直播课堂', description: '<p>讲师王建国带领学员在线完成应急疏散演练。</p>' },
         resultList: [{ type: 'LIVE', id: 'live-9303', name: '应急疏散演练直播', finish: 1, progress: 0, hasFaceCompare: 0 }],
       },
       '9311': {
-        learners: [10001, 10002, 10003],
+        learners: [10001, 10002, 10003, 10004, 10005],
         plan: { id: 9311, name: '消防安全知识专项培训', description: '<p>本计划已全部完成。</p>' },
         resultList: [course(1, 1, 100), course(4, 1, 100)],
       },
