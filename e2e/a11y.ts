@@ -14,6 +14,8 @@ export const FIXED_COLOUR_PAIRS: ReadonlyArray<readonly [string, string]> = [
   ['#5f80ff', '#ffffff'],
   // The money price of an exchange goods item on its white card.
   ['#ff6052', '#ffffff'],
+  // The playing point of a course's catalogue on its white list.
+  ['#6280ff', '#ffffff'],
 ]
 
 interface AxeNode {

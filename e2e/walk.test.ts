@@ -292,7 +292,8 @@ async function checkPage(e2e: E2E, where: string, shows: string | string[]): Pro
   for (const text of [shows].flat().filter((t) => t !== '')) await expect.poll(() => body.innerText(), { timeout: 10000, message: `${where}: shows "${text}"` }).toContain(text)
   // the page's own content, not only its bar (a web view counts as content)
   await expect.poll(async () => (await frame.innerText()).replace(/\s+/g, '').length + 10 * (await e2e.page.locator('iframe').count()), { timeout: 10000, message: `${where}: own content` }).toBeGreaterThan(8)
-  await e2e.page.waitForLoadState('networkidle').catch(() => undefined)
+  // Let the page's requests settle; a web view may hold a connection open, so the wait is capped.
+  await e2e.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
   const text = await body.innerText()
   for (const bad of FAILURE_TEXTS) expect(text, `${where}: failure text`).not.toContain(bad)
   const broken = await e2e.page.evaluate(() =>
