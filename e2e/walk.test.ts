@@ -62,6 +62,13 @@ const FACE_COMPARE_PLAN = '班组长安全管理能力提升'
 const PHOTO = 'public/static/home/avatar.png'
 const toCentre: Step = { tap: 'css=.tab-bar .tab-item:nth-child(2)', route: R.centre, shows: TRAINING }
 const back = (route: string, shows: string): Step => ({ tap: 'back', route, shows })
+/** A plan detail row whose item asks for a face photo first: its popup, then the photo and what follows. */
+const entryCheck = (row: string, popupText: string, then: Pick<Step, 'route' | 'shows'>): Step[] => [
+  { tap: `css=${row}`, shows: popupText },
+  { tap: 'css=.td-face-pop .td-confirm', photo: true, ...then },
+]
+const COURSE_FACE_TEXT = '视频观看过程中需进行人脸拍照采集'
+const EXAM_FACE_TEXT = '考试前需进行人脸拍照采集'
 
 const ROADS: Road[] = [
   {
@@ -212,8 +219,7 @@ const ROADS: Road[] = [
     steps: [
       toCentre,
       { tap: FACE_COMPARE_PLAN, route: R.detail, shows: '班组安全管理' },
-      { tap: 'css=.td-row-COURSE', shows: '视频观看过程中需进行人脸拍照采集' },
-      { tap: 'css=.td-face-pop .td-confirm', photo: true, route: R.course, shows: '班组安全管理' },
+      ...entryCheck('.td-row-COURSE', COURSE_FACE_TEXT, { route: R.course, shows: '班组安全管理' }),
       { tap: 'css=.nvd-tab >> nth=1', shows: '课程总结' },
       { tap: '课程总结', photo: true, shows: '验证成功' },
     ],
@@ -223,13 +229,11 @@ const ROADS: Road[] = [
     learner: 10004,
     steps: [
       toCentre,
-      { tap: '特种作业人员复审考试', shows: '考试前需进行人脸拍照采集' },
+      { tap: '特种作业人员复审考试', shows: EXAM_FACE_TEXT },
       { tap: 'css=.popup4 button >> text=确定', photo: true, route: R.centre, shows: '验证失败' },
       { tap: FACE_COMPARE_PLAN, route: R.detail, shows: '班组安全管理' },
-      { tap: 'css=.td-row-COURSE', shows: '视频观看过程中需进行人脸拍照采集' },
-      { tap: 'css=.td-face-pop .td-confirm', photo: true, route: R.detail, shows: '验证失败' },
-      { tap: 'css=.td-row-EXAM', shows: '考试前需进行人脸拍照采集' },
-      { tap: 'css=.td-face-pop .td-confirm', photo: true, route: R.detail, shows: '验证失败' },
+      ...entryCheck('.td-row-COURSE', COURSE_FACE_TEXT, { route: R.detail, shows: '验证失败' }),
+      ...entryCheck('.td-row-EXAM', EXAM_FACE_TEXT, { route: R.detail, shows: '验证失败' }),
     ],
   },
   {
