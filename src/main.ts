@@ -30,8 +30,6 @@ async function start(): Promise<void> {
   const runtime = createRuntime({ platform, store, app, extraRoutes })
   const vue = createApp({ render: () => h(Shell, { stack: runtime.stack, loadExtraView }) })
   store.install(vue)
-  vue.mount('#app')
-  installKeyboardTaps(document)
 
   // The browser's back action is the system back action. One extra history entry catches it.
   history.pushState({ app: 1 }, '')
@@ -52,10 +50,12 @@ async function start(): Promise<void> {
     }
   }
 
+  // The launch check's wait starts when its token probe has been answered, so nothing may hold up
+  // that answer: the shell mounts (and draws the empty entry page behind the launch screen) after it.
   await runtime.start()
-  // The entry page has loaded and its token probe is out: what it did not need comes next.
-  void loadRegistry().catch(() => undefined)
-  void store.load().catch(() => undefined)
+  await whenQuiet(PROBE_WAIT_MS)
+  vue.mount('#app')
+  installKeyboardTaps(document)
   const entry = runtime.stack.entries[0]
   if (entry && isBuilt(entry.route.path)) await loadPageView(entry.route.path)?.catch(() => undefined)
   await nextTick()
@@ -63,16 +63,26 @@ async function start(): Promise<void> {
   performance.mark('entry-drawn')
   document.documentElement.dataset.launched = '1'
   if (entry) document.documentElement.dataset.entryDrawn = entry.route.path
-
-  // The entry page draws nothing and relaunches the home tab after its launch check: fetch the
-  // home tab's code meanwhile (code only: its requests start when it loads), so it draws at once.
-  void loadPageClass(HOME_TAB)?.catch(() => undefined)
-  void loadPageView(HOME_TAB)?.catch(() => undefined)
   closeLaunchScreen(runtime.stack, loadExtraView)
   prefetchAfterDraw(runtime.stack)
+
+  // While the launch check waits comes what the entry page did not need: the store facility, the
+  // map of page chunks and the home tab's code (code only: its requests start when it loads), so
+  // that the relaunch draws at once.
+  void loadRegistry().catch(() => undefined)
+  void store.load().catch(() => undefined)
+  void loadPageClass(HOME_TAB)?.catch(() => undefined)
+  void loadPageView(HOME_TAB)?.catch(() => undefined)
 }
 
 const HOME_TAB = 'pages/homeMenu/home'
+/** Code loads after this long all the same when the probe takes longer (a slow network). */
+const PROBE_WAIT_MS = 800
+
+/** Resolves once no request is in flight (their answers handled), or after `maxMs`. */
+async function whenQuiet(maxMs: number): Promise<void> {
+  for (const t0 = performance.now(); requestsInFlight() && performance.now() - t0 < maxMs; ) await new Promise((r) => setTimeout(r, 10))
+}
 
 /**
  * The store, reachable from every page from the start; the store facility itself arrives in a
