@@ -23,6 +23,20 @@ export function prefetchFrom(path: string): void {
 
 let uiLoaded = false
 
+/**
+ * The browser sets up its media element styles on the document's first video, a long style
+ * pass; drawing one out of sight ahead moves that cost out of the first course page's frame.
+ */
+function warmMedia(): void {
+  if (typeof document === 'undefined') return
+  const v = document.createElement('video')
+  v.setAttribute('aria-hidden', 'true')
+  v.style.cssText = 'position:fixed;left:-10px;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none'
+  document.body.appendChild(v)
+  void v.offsetHeight
+  v.remove()
+}
+
 async function run(): Promise<void> {
   running = true
   if (!uiLoaded) {
@@ -30,6 +44,8 @@ async function run(): Promise<void> {
     uiLoaded = true
     await idle()
     await import('../platform/web/vantUi').catch(() => undefined)
+    await idle()
+    warmMedia()
   }
   while (queue.length) {
     await idle()

@@ -236,7 +236,9 @@ export default class TrainCtrPage extends Page {
   }
 
   get shownList(): PlanCard[] {
-    return [this.curriculumList, this.curriculumSuList, this.curriculumoverList][this.activeIndex] ?? []
+    // Reads only the chosen list, so a reply for another tab does not redraw the cards.
+    const i = this.activeIndex
+    return i === 0 ? this.curriculumList : i === 1 ? this.curriculumSuList : i === 2 ? this.curriculumoverList : []
   }
 
   get emptyText(): string {
