@@ -7,11 +7,11 @@ import { Page } from '../platform/page'
 import { PageStack } from '../platform/pageStack'
 import { createHeadlessPlatform } from '../platform/headless'
 import { nullStore } from '../testing/headless'
-import { findRoute, type Route } from '../routes'
+import { findRoute, type RouteDef } from '../routes'
 
 // Routes outside the table, so the shell draws them through `loadExtraView`.
 const base = findRoute('pages/homeMenu/home')!
-const route = (path: string): Route => ({ ...base, path })
+const route = (path: string): RouteDef => ({ ...base, path })
 const view = (name: string) => ({ default: defineComponent({ setup: () => () => h('p', { class: 'view' }, name) }) })
 
 function shell() {
