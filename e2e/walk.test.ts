@@ -214,6 +214,16 @@ const ROADS: Road[] = [
     ],
   },
   {
+    name: 'an unverified learner passes the check, but the sign-in is not re-issued: the service\'s reason shows',
+    learner: 10002,
+    steps: [
+      toCentre,
+      { tap: TRAINING, shows: '' },
+      { tap: 'css=.nuclear-start-button', shows: '活体检测' },
+      { tap: '成功：重新签发登录被拒', in: 'dialog', route: R.centre, shows: '登录已过期，请重新登录' },
+    ],
+  },
+  {
     name: "a verified learner's face photo passes the plan detail's entry check and the course's check in its video",
     learner: 10001,
     steps: [
@@ -271,6 +281,15 @@ const ROADS: Road[] = [
       { tap: 'css=.tab-bar .tab-item >> nth=-1', route: R.personal, shows: '未认证' },
       { tap: '未认证', shows: '' },
       { tap: 'css=.nuclear-start-button', route: R.personal, shows: '您的实名信息尚未登记，请联系所在单位管理员' },
+    ],
+  },
+  {
+    name: 'a learner for whom the service fails to start a real-name check is told to ask the administrator',
+    learner: 10006,
+    steps: [
+      toCentre,
+      { tap: TRAINING, shows: '' },
+      { tap: 'css=.nuclear-start-button', route: R.centre, shows: '报错了,请联系管理员' },
     ],
   },
 ]

@@ -15,7 +15,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 
 function issue(c: Context<Env>, db: Db, learner: Learner, idCard: string, name: string) {
   const refusal = faceSeedOf(db).tokenRefusals[learner.userId]
-  if (refusal !== undefined) return c.json(fail(400, refusal))
+  if (refusal !== undefined) return c.json(fail(refusal.code, refusal.msg))
   const token = `standin-biz-${randomBytes(12).toString('hex')}`
   faceSeedOf(db).runs.set(token, { userId: learner.userId, idCard: idCard || learner.idCard, name: name || learner.nickName })
   return c.json(ok(JSON.stringify({ BizToken: token, RequestId: randomBytes(8).toString('hex') })))
@@ -27,6 +27,7 @@ function verdictOf(run: FaceRun, seedStatus: string, seedKind: FaceKind): { stat
     case undefined:
       return { status: seedStatus, type: seedKind }
     case 'pass':
+    case 'pass-reissue-refused':
       return { status: PASSED, type: '无其他租户' }
     case 'pass-other-tenants':
       return { status: PASSED, type: '有其他租户' }
@@ -69,10 +70,13 @@ export const register: RouteFile = (app, db) => {
     const seed = faceSeedOf(db)
     const run = seed.runs.get(text((await jsonBody(c)).bizToken))
     if (!run || run.userId !== s.learner.userId) return c.json(ok(JSON.stringify({ status: FAILED, type: '', idCard: '' })))
-    if (run.picked === 'verdict-error') return c.json(fail(500, '核验服务异常'))
+    if (run.picked === 'verdict-error' || run.picked === 'failed-verdict-error') return c.json(fail(500, '核验服务异常'))
     const { status, type } = verdictOf(run, seed.status, seed.kinds[s.learner.userId] ?? '无其他租户')
     run.status = status
     if (run.status === PASSED && type === '无其他租户') s.learner.checkFlag = 1
+    // The learner's refresh tokens end, so the sign-in re-issue that follows a pass is refused;
+    // the access tokens keep working until they expire.
+    if (run.picked === 'pass-reissue-refused') for (const [token, g] of db.refreshTokens) if (g.userId === s.learner.userId) db.refreshTokens.delete(token)
     const detectInfo = { Text: { IdCard: run.idCard, Name: run.name }, IdCardData: { OcrFront: '', OcrBack: '' }, BestFrame: { BestFrame: '' } }
     return c.json(ok(JSON.stringify({ status: run.status, type, idCard: run.idCard, DetectInfo: JSON.stringify(detectInfo) })))
   })

@@ -152,6 +152,7 @@ function seedExamResults(): ExamResultsSeed {
       R9233: { learnerId: 10003, paperId: 'P9212', remainExamNum: 0, result: result(88) },
       R9234: { learnerId: 10004, paperId: 'P9212', remainExamNum: 0, result: result(88) },
       R9235: { learnerId: 10005, paperId: 'P9212', remainExamNum: 0, result: result(88) },
+      R9236: { learnerId: 10006, paperId: 'P9212', remainExamNum: 0, result: result(88) },
       // an essay paper that a teacher has not marked yet
       R9213: { learnerId: 10001, paperId: 'P9213', remainExamNum: 0, result: result(0, { examStatus: 2 }) },
     },

@@ -18,7 +18,20 @@ export interface FaceRun {
 }
 
 /** The outcomes the browser's liveness dialog offers; each decides the verdict of its run. */
-export const LIVENESS_PICKS = ['pass', 'pass-other-tenants', 'pass-existing', 'pass-existing-cover-refused', 'verdict-failed', 'verdict-error', 'failed', 'cancelled'] as const
+export const LIVENESS_PICKS = [
+  'pass',
+  'pass-other-tenants',
+  'pass-existing',
+  'pass-existing-cover-refused',
+  // a pass, after which the learner's sign-in cannot be re-issued
+  'pass-reissue-refused',
+  'verdict-failed',
+  'verdict-error',
+  'failed',
+  // a failed check whose verdict the service cannot give
+  'failed-verdict-error',
+  'cancelled',
+] as const
 export type LivenessPick = (typeof LIVENESS_PICKS)[number]
 export const isLivenessPick = (v: unknown): v is LivenessPick => (LIVENESS_PICKS as readonly unknown[]).includes(v)
 
@@ -30,8 +43,8 @@ export interface FaceSeed {
   runs: Map<string, FaceRun>
   /** Learners whose face photos never match their reference face. */
   neverMatch: number[]
-  /** Learners the service issues no biz token to, with the message it refuses with. */
-  tokenRefusals: Record<number, string>
+  /** Learners the service issues no biz token to, with the code and message it refuses with. */
+  tokenRefusals: Record<number, { code: number; msg: string }>
 }
 
 function seedFace(): FaceSeed {
@@ -40,7 +53,10 @@ function seedFace(): FaceSeed {
     kinds: { 10003: '有其他租户' },
     runs: new Map(),
     neverMatch: [10004],
-    tokenRefusals: { 10005: '您的实名信息尚未登记，请联系所在单位管理员' },
+    tokenRefusals: {
+      10005: { code: 400, msg: '您的实名信息尚未登记，请联系所在单位管理员' },
+      10006: { code: 500, msg: '核验服务暂不可用' },
+    },
   }
 }
 

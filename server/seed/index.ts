@@ -37,6 +37,7 @@ export const SECOND_PASSWORD = process.env.STANDIN_SECOND_PASSWORD ?? 'Second202
 export const THIRD_PASSWORD = process.env.STANDIN_THIRD_PASSWORD ?? 'Third2026!'
 export const FOURTH_PASSWORD = process.env.STANDIN_FOURTH_PASSWORD ?? 'Fourth2026!'
 export const FIFTH_PASSWORD = process.env.STANDIN_FIFTH_PASSWORD ?? 'Fifth2026!'
+export const SIXTH_PASSWORD = process.env.STANDIN_SIXTH_PASSWORD ?? 'Sixth2026!'
 
 export interface Seed {
   tenants: Tenant[]
@@ -127,6 +128,22 @@ export function seedDb(): Seed {
         avatar: '',
         tenantId: TENANT_ID,
         userDetailId: '20005',
+      },
+      {
+        // not verified, and the service fails when asked to start a verification for them
+        userId: 10006,
+        account: 'learner6',
+        phone: '13800000006',
+        idCard: '110101199606066789',
+        password: SIXTH_PASSWORD,
+        passwordMd5: md5(SIXTH_PASSWORD),
+        nickName: '孙悦',
+        sex: 2,
+        postName: '安全员',
+        checkFlag: 0,
+        avatar: '',
+        tenantId: TENANT_ID,
+        userDetailId: '20006',
       },
     ],
   }

@@ -104,6 +104,7 @@ function seedPlanCentre(_db: Db): PlanCentreSeed {
       // verified, but each face photo comparison fails: the same cards, with comparisons before them
       10004: withPlan(plansOf(0, 'R9234', 1), faceComparePlan(), '3.5'),
       10005: { plans: plansOf(1, 'R9235'), studyTime: '0', totalTime: '40' },
+      10006: { plans: plansOf(1, 'R9236'), studyTime: '0', totalTime: '40' },
     },
   }
 }

@@ -72,7 +72,7 @@ function seedPlanDetail(db: Db): PlanDetailSeed {
       },
       // the learning centre's cards: a plan of every item kind for every demo learner
       '9301': {
-        learners: [10001, 10002, 10003, 10004, 10005],
+        learners: [10001, 10002, 10003, 10004, 10005, 10006],
         plan: {
           id: 9301,
           name: '2026年度新员工安全生产培训',
@@ -88,12 +88,12 @@ function seedPlanDetail(db: Db): PlanDetailSeed {
         ],
       },
       '9303': {
-        learners: [10001, 10002, 10003, 10004, 10005],
+        learners: [10001, 10002, 10003, 10004, 10005, 10006],
         plan: { id: 9303, name: '应急演练直播课堂', description: '<p>讲师王建国带领学员在线完成应急疏散演练。</p>' },
         resultList: [{ type: 'LIVE', id: 'live-9303', name: '应急疏散演练直播', finish: 1, progress: 0, hasFaceCompare: 0 }],
       },
       '9311': {
-        learners: [10001, 10002, 10003, 10004, 10005],
+        learners: [10001, 10002, 10003, 10004, 10005, 10006],
         plan: { id: 9311, name: '消防安全知识专项培训', description: '<p>本计划已全部完成。</p>' },
         resultList: [course(1, 1, 100), course(4, 1, 100)],
       },

@@ -35,7 +35,7 @@ function pictures(v: unknown, out = new Set<string>()): Set<string> {
   return out
 }
 
-const LEARNERS = [10001, 10002, 10003, 10004, 10005]
+const LEARNERS = [10001, 10002, 10003, 10004, 10005, 10006]
 
 describe('the seeded world', () => {
   it.each(LEARNERS)('answers every plan, paper, survey and attempt the learning centre hands learner %i', async (userId) => {

@@ -124,9 +124,11 @@ const LIVENESS_CHOICES: { label: string; picked: string; errorCode: string }[] =
   { label: '成功：身份在其他机构（有其他租户）', picked: 'pass-other-tenants', errorCode: '0' },
   { label: '成功：已在本APP注册（已存在用户）', picked: 'pass-existing', errorCode: '0' },
   { label: '成功：已存在用户，覆盖被拒', picked: 'pass-existing-cover-refused', errorCode: '0' },
+  { label: '成功：重新签发登录被拒', picked: 'pass-reissue-refused', errorCode: '0' },
   { label: '检测完成，核身失败', picked: 'verdict-failed', errorCode: '0' },
   { label: '检测完成，核验服务出错', picked: 'verdict-error', errorCode: '0' },
   { label: '检测失败', picked: 'failed', errorCode: '1001' },
+  { label: '检测失败，核验服务出错', picked: 'failed-verdict-error', errorCode: '1001' },
   { label: '取消', picked: 'cancelled', errorCode: 'cancel' },
 ]
 
