@@ -67,6 +67,10 @@ const entryCheck = (row: string, popupText: string, then: Pick<Step, 'route' | '
   { tap: `css=${row}`, shows: popupText },
   { tap: 'css=.td-face-pop .td-confirm', photo: true, ...then },
 ]
+/** The training card of an unverified learner: the real-name check, and its start button tapped. */
+const startCheck = (then: Pick<Step, 'route' | 'shows'>): Step[] => [toCentre, { tap: TRAINING, shows: '' }, { tap: 'css=.nuclear-start-button', ...then }]
+/** The real-name check started and the liveness outcome picked. */
+const realNameCheck = (pick: string, then: Pick<Step, 'route' | 'shows'>): Step[] => [...startCheck({ shows: '活体检测' }), { tap: pick, in: 'dialog', ...then }]
 const COURSE_FACE_TEXT = '视频观看过程中需进行人脸拍照采集'
 const EXAM_FACE_TEXT = '考试前需进行人脸拍照采集'
 
@@ -195,33 +199,17 @@ const ROADS: Road[] = [
   {
     name: 'an unverified learner verifies with the stand-in, then the training opens',
     learner: 10002,
-    steps: [
-      toCentre,
-      { tap: TRAINING, shows: '' },
-      { tap: 'css=.nuclear-start-button', shows: '活体检测' , in: 'page' },
-      { tap: '成功', in: 'dialog', shows: '' },
-      { tap: TRAINING, route: R.detail, shows: '新员工安全生产结业考试' },
-    ],
+    steps: [...realNameCheck('成功', { shows: '' }), { tap: TRAINING, route: R.detail, shows: '新员工安全生产结业考试' }],
   },
   {
     name: 'a learner whose identity is in other organisations gets the organisation choice',
     learner: 10003,
-    steps: [
-      toCentre,
-      { tap: TRAINING, shows: '' },
-      { tap: 'css=.nuclear-start-button', shows: '活体检测' },
-      { tap: '成功：身份在其他机构（有其他租户）', in: 'dialog', shows: '当前机构' },
-    ],
+    steps: realNameCheck('成功：身份在其他机构（有其他租户）', { shows: '当前机构' }),
   },
   {
     name: 'an unverified learner passes the check, but the sign-in is not re-issued: the service\'s reason shows',
     learner: 10002,
-    steps: [
-      toCentre,
-      { tap: TRAINING, shows: '' },
-      { tap: 'css=.nuclear-start-button', shows: '活体检测' },
-      { tap: '成功：重新签发登录被拒', in: 'dialog', route: R.centre, shows: '登录已过期，请重新登录' },
-    ],
+    steps: realNameCheck('成功：重新签发登录被拒', { route: R.centre, shows: '登录已过期，请重新登录' }),
   },
   {
     name: "a verified learner's face photo passes the plan detail's entry check and the course's check in its video",
@@ -273,9 +261,7 @@ const ROADS: Road[] = [
     name: 'a learner the service will not start a real-name check for is told why, in the learning centre and on the personal tab',
     learner: 10005,
     steps: [
-      toCentre,
-      { tap: TRAINING, shows: '' },
-      { tap: 'css=.nuclear-start-button', route: R.centre, shows: '您的实名信息尚未登记，请联系所在单位管理员' },
+      ...startCheck({ route: R.centre, shows: '您的实名信息尚未登记，请联系所在单位管理员' }),
       // the start popup stays open for another try; its close button leaves it
       { tap: 'css=.nuclear-start-close', route: R.centre, shows: TRAINING },
       { tap: 'css=.tab-bar .tab-item >> nth=-1', route: R.personal, shows: '未认证' },
@@ -286,11 +272,7 @@ const ROADS: Road[] = [
   {
     name: 'a learner for whom the service fails to start a real-name check is told to ask the administrator',
     learner: 10006,
-    steps: [
-      toCentre,
-      { tap: TRAINING, shows: '' },
-      { tap: 'css=.nuclear-start-button', route: R.centre, shows: '报错了,请联系管理员' },
-    ],
+    steps: startCheck({ route: R.centre, shows: '报错了,请联系管理员' }),
   },
 ]
 
