@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useE2E, signedInStorage } from './kit'
 import { TENANT_ID } from '../server/seed'
 import { paySeedOf } from '../server/seed/pay'
+import { walletSeedOf } from '../server/seed/wallet'
 import { planRegisterSeedOf } from '../server/seed/planRegister'
 
 const HOME = 'pages/homeMenu/home'
@@ -11,6 +12,9 @@ const RESULT = 'pages/homeMenu/videoDetailMenu/videoDetailPayDetail'
 const PLAN = 'pagesA/trainMenu/trainIndexCtr/trainIndexCtr'
 const WALLET = 'pages/personalCenterMenu/myWallet/myWallet'
 const TOP_UP = 'pages/personalCenterMenu/myWallet/investmoney'
+const MY_ORDERS = 'pages/personalCenterMenu/setDetail/myOrderDetail'
+const RECORD = 'pages/personalCenterMenu/myWallet/orderDetail'
+const MY_COUPONS = 'pages/trainMenu/coupon'
 
 describe('buying a paid course', () => {
   const e2e = useE2E()
@@ -67,6 +71,28 @@ describe('buying a paid course', () => {
 
   const ordersOf = () => paySeedOf(e2e.standIn.db).orders.filter((o) => o.userId === 10001)
   const standInBox = () => e2e.page.locator('.standin-box')
+
+  // No screen opens these two pages; they are opened the way the kit opens pages.
+  it("my orders lists the learner's paid orders and a row opens its record; my coupons shows the learner's coupons", async () => {
+    await launchSignedIn()
+    const orders = walletSeedOf(e2e.standIn.db).orders.filter((o) => o.userId === 10001)
+    await e2e.open(`/${MY_ORDERS}`)
+    await e2e.waitForRoute(MY_ORDERS)
+    const list = e2e.topFrame()
+    await expect.poll(() => list.locator('.orders-name').allTextContents()).toEqual(orders.map((o) => o.goodsName))
+    await list.locator('.orders-row').first().click()
+    await e2e.waitForRoute(RECORD)
+    await expect.poll(() => e2e.topFrame().locator('.od-name').textContent()).toBe(orders[0].goodsName)
+    expect(await e2e.topFrame().locator('.od-row').allInnerTexts()).toContainEqual(expect.stringContaining(orders[0].orderId))
+
+    await e2e.open(`/${MY_COUPONS}`)
+    await e2e.waitForRoute(MY_COUPONS)
+    const coupons = e2e.topFrame()
+    const titles = paySeedOf(e2e.standIn.db).coupons[10001].map((c) => c.title)
+    await expect.poll(() => coupons.locator('.coupon-group').innerText()).toContain(titles[0])
+    for (const t of titles) expect(await coupons.locator('.coupon-group').innerText()).toContain(t)
+    expect(e2e.errors).toEqual([])
+  })
 
   it('coupon cards keep their text off the amount stub and the stamp off the amount', async () => {
     await launchSignedIn()
