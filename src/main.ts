@@ -6,7 +6,7 @@ import { createApp, h, nextTick, watch, type App as VueApp } from 'vue'
 import Shell from './shell/Shell.vue'
 import { createWebPlatform } from './platform/web'
 import { createRuntime, type RuntimeOptions } from './platform/runtime'
-import { ENTRY_PAGE, isBuilt, loadPageClass, loadPageView, loadRegistry } from './pages'
+import { ENTRY_PAGE, isBuilt, loadedPageView, loadPageClass, loadPageView, loadRegistry } from './pages'
 import type { PageStack } from './platform/pageStack'
 import type { StoreLike } from './platform/page'
 import type { Platform } from './platform/types'
@@ -161,11 +161,14 @@ function closeLaunchScreen(stack: PageStack, loadExtraView?: (path: string) => P
     () => stack.top?.route.path,
     async (path) => {
       if (!path || path === ENTRY_PAGE || done) return
-      // A view that cannot load must not leave the app behind the launch screen.
-      const loaded = await (isBuilt(path) ? loadPageView(path) : loadExtraView?.(path))?.then(
-        () => true,
-        () => false,
-      )
+      // A view that cannot load must not leave the app behind the launch screen. One that has
+      // loaded is not imported again: that answer can come many busy frames later.
+      const loaded =
+        loadedPageView(path) !== undefined ||
+        (await (isBuilt(path) ? loadPageView(path) : loadExtraView?.(path))?.then(
+          () => true,
+          () => false,
+        ))
       if (loaded === false) return close(path)
       while (!done && stack.top?.route.path === path && !drawn(path)) await new Promise((r) => requestAnimationFrame(r))
       if (done || stack.top?.route.path !== path) return
