@@ -18,8 +18,9 @@ function shell() {
   const stack = new PageStack({ platform: createHeadlessPlatform(), store: nullStore, findRoute: (p) => (p.startsWith('t/') ? route(p) : undefined), loadPage: async () => class extends Page {}, onExit: () => undefined })
   const w = mount(Shell, { props: { stack, loadExtraView: (path: string) => Promise.resolve(view(path)) } })
   const nav = stack.navigatorFor(undefined, () => stack.top)
+  const frames = () => w.findAll('section.page-frame').map((s) => s.attributes('data-route'))
   const shown = () => w.findAll('section.page-frame').filter((s) => (s.element as HTMLElement).style.display !== 'none').map((s) => s.attributes('data-route'))
-  return { stack, nav, shown }
+  return { stack, nav, shown, frames }
 }
 
 describe('shell', () => {
@@ -27,7 +28,7 @@ describe('shell', () => {
 
   it('keeps the page a new one opens over drawn beneath it until the browser is idle, then hides it', async () => {
     vi.useFakeTimers()
-    const { stack, nav, shown } = shell()
+    const { stack, nav, shown, frames } = shell()
     await stack.launch('t/a')
     await flushPromises()
     await nav.navigateTo({ url: '/t/b' })
@@ -39,12 +40,23 @@ describe('shell', () => {
     // back: the page beneath shows at once and nothing stays drawn under it
     await nav.navigateBack()
     await flushPromises()
-    expect(shown()).toEqual(['t/a'])
-    // a relaunch leaves nothing beneath
+    expect(frames()).toEqual(['t/a'])
+  })
+
+  it('takes down the pages a relaunch unloaded once the browser is idle, leaving hidden ones hidden', async () => {
+    vi.useFakeTimers()
+    const { stack, nav, shown, frames } = shell()
+    await stack.launch('t/a')
     await nav.navigateTo({ url: '/t/b' })
-    await nav.reLaunch({ url: '/t/c' })
     await flushPromises()
-    expect(shown()).toEqual(['t/c'])
+    await vi.runAllTimersAsync()
+    await nav.navigateTo({ url: '/t/c' })
+    await nav.reLaunch({ url: '/t/d' })
+    await flushPromises()
+    expect(stack.entries.map((e) => e.route.path)).toEqual(['t/d'])
+    expect(shown()).toEqual(['t/b', 't/c', 't/d'])
+    await vi.runAllTimersAsync()
+    expect(frames()).toEqual(['t/d'])
   })
 
   it('hides at once a page that another move has covered again before the browser was idle', async () => {
