@@ -54,6 +54,7 @@ const R = {
   register: 'pagesA/trainMenu/trainIndexCtr/trainIndexCtr',
   messages: 'pagesA/personalCenterMenu/notificationMessages/cultivateMessages',
   message: 'pagesA/personalCenterMenu/notificationMessages/notificationDetail',
+  organisations: 'pages/homeMenu/openMechanismMenu/openMechanismMenu',
 }
 
 const TRAINING = '2026年度新员工安全生产培训'
@@ -270,9 +271,18 @@ const ROADS: Road[] = [
     ],
   },
   {
-    name: 'a learner for whom the service fails to start a real-name check is told to ask the administrator',
+    name: 'a learner the service fails for: the real-name start, the personal check and an empty organisation switch',
     learner: 10006,
-    steps: startCheck({ route: R.centre, shows: '报错了,请联系管理员' }),
+    steps: [
+      ...startCheck({ route: R.centre, shows: '报错了,请联系管理员' }),
+      { tap: 'css=.nuclear-start-close', route: R.centre, shows: TRAINING },
+      { tap: 'css=.nav-right', shows: ['暂无可切换机构', '是否前往添加'] },
+      { tap: 'css=.go-organization', route: R.organisations, shows: '澄岳安全学院' },
+      back(R.centre, '暂无可切换机构'),
+      { tap: 'css=.organ-close', route: R.centre, shows: TRAINING },
+      { tap: 'css=.tab-bar .tab-item >> nth=-1', route: R.personal, shows: '未认证' },
+      { tap: '未认证', route: R.personal, shows: '服务繁忙，请稍后再试' },
+    ],
   },
 ]
 

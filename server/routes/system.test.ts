@@ -16,3 +16,23 @@ describe("stand-in: the learner's organisations", () => {
     expect(((await anon.json()) as { code: number }).code).toBe(401)
   })
 })
+
+describe('stand-in: the sixth learner meets the refusals', () => {
+  const get = async (path: string, userId: number) => {
+    const { app, db } = createStandIn()
+    const l = db.learners.find((x) => x.userId === userId)!
+    const { access } = db.issueTokens(l.userId, l.tenantId)
+    return (await (await app.request(path, { headers: { 'Vemto-Auth': `bearer ${access}` } })).json()) as { code: number; msg: string; data: unknown }
+  }
+  it.each([
+    [10001, 3, 200],
+    [10006, 0, 500],
+  ])('learner %i: %i organisations, has-plan answers %i', async (userId, organisations, hasPlanCode) => {
+    const tenants = await get('/vemto-system/tenant/get-user-tenant', userId)
+    expect((tenants.data as { tenantList: unknown[] }).tenantList).toHaveLength(organisations)
+    const hasPlan = await get('/vemto-plan/planrecord/has-plan', userId)
+    expect(hasPlan.code).toBe(hasPlanCode)
+    if (hasPlanCode === 200) expect(hasPlan.data).toBe('1')
+    else expect(hasPlan.msg).toBe('服务繁忙，请稍后再试')
+  })
+})

@@ -7,6 +7,10 @@ export interface PersonalSeed {
   planUserIds: number[]
   /** ID numbers whose identity has such a plan (looked up when the account has none). */
   planIdCards: string[]
+  /** Learners whose has-plan lookup the service refuses, with the code and message. */
+  hasPlanRefusals: Record<number, { code: number; msg: string }>
+  /** Learners who belong to no organisation the switch could offer. */
+  noOrganisations: number[]
 }
 
 function seedPersonal(): PersonalSeed {
@@ -15,6 +19,9 @@ function seedPersonal(): PersonalSeed {
     planUserIds: [10001, 10005],
     // The second demo learner's plan is found only through the ID number.
     planIdCards: ['110101199202022345'],
+    // the sixth learner meets the refusals: the lookup answers 500 and the organisation list is empty
+    hasPlanRefusals: { 10006: { code: 500, msg: '服务繁忙，请稍后再试' } },
+    noOrganisations: [10006],
   }
 }
 
