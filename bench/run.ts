@@ -3,11 +3,9 @@
 // home tab. A benchmark, not a test: it prints the figures and the targets beside them and fails nothing.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { createRequire } from 'node:module'
 import { gzipSync } from 'node:zlib'
 import { resolve } from 'node:path'
 import { serve } from '@hono/node-server'
@@ -228,9 +226,31 @@ async function heap(browser: Browser, standIn: RunningStandIn): Promise<{ first:
 }
 
 const LIGHTHOUSE_RUNS = 3
-const LIGHTHOUSE_VERSION = (createRequire(import.meta.url)('lighthouse/package.json') as { version: string }).version
+
+/** What the bench reads of a Lighthouse report. */
+interface LighthouseReport {
+  lighthouseVersion: string
+  runtimeError?: { code: string; message: string }
+  categories: { performance: { score: number | null } }
+  audits: Record<string, { id: string; numericValue?: number; scoreDisplayMode: string }>
+}
+type RunLighthouse = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: LighthouseReport } | undefined>
+
+/**
+ * Lighthouse is loaded for its own part only: the other parts need none of its large module tree, and run (and
+ * type-check) where it is not installed.
+ */
+async function loadLighthouse(): Promise<RunLighthouse> {
+  const name = 'lighthouse'
+  try {
+    return ((await import(name)) as { default: RunLighthouse }).default
+  } catch (e) {
+    throw new Error(`the lighthouse part needs the lighthouse package (npm ci): ${(e as Error).message}`)
+  }
+}
 
 interface LighthouseRun {
+  version: string
   score: number
   fcp: number
   lcp: number
@@ -257,6 +277,7 @@ function freePort(): Promise<number> {
  * are those of the run with the median score.
  */
 async function lighthouseRuns(url: string): Promise<{ median: LighthouseRun; scores: number[] }> {
+  const lighthouse = await loadLighthouse()
   const port = await freePort()
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -264,6 +285,13 @@ async function lighthouseRuns(url: string): Promise<{ median: LighthouseRun; sco
     args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
+    // One untimed load first: the host has compressed its files then, as a production host has them ahead,
+    // and the browser's first-launch work stays out of the first run.
+    const warm = await browser.newPage()
+    await warm.goto(url, { waitUntil: 'load' })
+    // Until the code the home tab loads ahead has arrived too.
+    await warm.waitForFunction(() => performance.getEntriesByName('links-loaded').length > 0, undefined, { timeout: 20000 })
+    await warm.close()
     const runs: LighthouseRun[] = []
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
       const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
@@ -273,6 +301,7 @@ async function lighthouseRuns(url: string): Promise<{ median: LighthouseRun; sco
       writeFileSync(resolve(OUT, `lighthouse-${i + 1}.json`), JSON.stringify(lhr, null, 1))
       const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
       runs.push({
+        version: lhr.lighthouseVersion,
         score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
         fcp: value('first-contentful-paint'),
         lcp: value('largest-contentful-paint'),
@@ -345,7 +374,7 @@ async function main() {
     if (lh) {
       const m = lh.median
       const ms = (n: number) => `${Math.round(n)} ms`
-      console.log(`\nLighthouse ${LIGHTHOUSE_VERSION}, mobile preset with simulated throttling, home tab signed out, median of ${LIGHTHOUSE_RUNS} runs\n`)
+      console.log(`\nLighthouse ${m.version}, mobile preset with simulated throttling, home tab signed out, median of ${LIGHTHOUSE_RUNS} runs\n`)
       row('performance score', `${m.score} (runs: ${lh.scores.join(', ')})`, '≥ 95')
       row('  first contentful paint', ms(m.fcp), '')
       row('  largest contentful paint', ms(m.lcp), '')
