@@ -289,8 +289,8 @@ async function lighthouseRuns(url: string): Promise<{ median: LighthouseRun; sco
     // and the browser's first-launch work stays out of the first run.
     const warm = await browser.newPage()
     await warm.goto(url, { waitUntil: 'load' })
-    // Until the code the home tab loads ahead has arrived too.
-    await warm.waitForFunction(() => performance.getEntriesByName('links-loaded').length > 0, undefined, { timeout: 20000 })
+    // Until the code the home tab loads ahead has arrived too; a warm-up that never gets there still warms.
+    await warm.waitForFunction(() => performance.getEntriesByName('links-loaded').length > 0, undefined, { timeout: 20000 }).catch(() => undefined)
     await warm.close()
     const runs: LighthouseRun[] = []
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
