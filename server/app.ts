@@ -1,6 +1,7 @@
 // The stand-in training service: the gateway's paths, headers and envelope over seeded demo data.
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { compress } from 'hono/compress'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { Db, type DbOptions } from './db'
@@ -122,6 +123,8 @@ export function createStandIn(o: StandInOptions = {}): { app: Hono<Env>; db: Db 
     return bodyLimit({ maxSize: BODY_LIMIT, onError: tooLarge })(c, next)
   })
 
+  // Service replies are compressed as a production gateway would (static files compress themselves).
+  app.use('/vemto-*', compress())
   app.use('/vemto-*', async (c, next) => {
     const path = new URL(c.req.url).pathname
     const auth = c.req.header('Vemto-Auth')

@@ -88,3 +88,17 @@ describe('static files of the built app', () => {
     expect(pickEncoding(accept)).toBe(expected)
   })
 })
+
+describe('service replies', () => {
+  it('are gzip-compressed for a client that accepts it, and plain for one that does not', async () => {
+    const path = '/vemto-course/course/get-qomu-course?tenantId=821526'
+    const zipped = await get(path, { 'Accept-Encoding': 'gzip, deflate, br' })
+    expect(zipped.headers.get('Content-Encoding')).toBe('gzip')
+    const body = JSON.parse(decoded(await zipped.arrayBuffer(), 'gzip')) as { code: number; data: { records: unknown[] } }
+    expect(body.code).toBe(200)
+    expect(body.data.records.length).toBeGreaterThan(0)
+    const plain = await get(path)
+    expect(plain.headers.get('Content-Encoding')).toBeNull()
+    expect((await plain.json()) as unknown).toEqual(body)
+  })
+})

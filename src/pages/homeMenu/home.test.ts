@@ -131,11 +131,22 @@ describe('home tab loading', () => {
     expect(p2.listadd).toHaveLength(5)
   })
 
-  it('a tenant with banners only shows the empty state under the banners', async () => {
+  it('a tenant with banners only shows the empty state under the banners, once every list has answered', async () => {
     const empty = ok({ records: [] })
     const { page } = await openHome(TENANT, { answer: { teachers: empty, courses: empty, news: ok([]), plans: ok([]) } })
     expect(page.swiperList).toHaveLength(1)
     expect(page.isEmpty).toBe(true)
+
+    // While a list is still on its way the page is loading, not empty: the course placeholders show.
+    const app = createTestApp({ storage: TENANT as never, placeholders: REACHED })
+    app.http.answer('GET', P.courses, 200, ok({ records: [] }), { delay: 3000 })
+    answerSections(app, { teachers: empty, news: ok([]), plans: ok([]) })
+    const loading = await app.open<HomePage>('/pages/homeMenu/home')
+    await app.flush()
+    expect([loading.isEmpty, loading.courseLogoSkeleton]).toEqual([false, false])
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.flush()
+    expect(loading.isEmpty).toBe(true)
   })
 
   it('every show reloads the sections and empties the search box', async () => {

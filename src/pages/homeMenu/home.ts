@@ -64,6 +64,8 @@ export default class HomePage extends Page {
   swiperList: Banner[] = []
   curriculumList: Rec[] = []
   courseLogoSkeleton = false
+  /** The four sections that decide the empty state, once each has answered (or failed) at least once. */
+  contentSettled = { teachers: false, news: false, plans: false, courses: false }
   teacherList: Rec[] = []
   mechanismList: Rec[] = []
   appIndexPlanList: Rec[] = []
@@ -175,11 +177,13 @@ export default class HomePage extends Page {
 
   async loadData(): Promise<void> {
     const r = await this.call((c) => c.api_homeQOMUTeacherList({ size: 5, tenantId: text(this.storage.get('tenant_id')) }))
+    this.contentSettled.teachers = true
     if (r && isRecord(r.data)) this.teacherList = recordsOf(r.data.records)
   }
 
   async getArticleDetail(): Promise<void> {
     const r = await this.call((c) => c.api_articleQOMUDetail({ tenantId: this.tenantId }))
+    this.contentSettled.news = true
     if (r && Array.isArray(r.data)) this.listadd = recordsOf(r.data).slice(0, 5)
   }
 
@@ -207,6 +211,7 @@ export default class HomePage extends Page {
 
   async getAppIndexPlan(): Promise<void> {
     const r = await this.call((c) => c.api_getAppPlan({ tenantId: this.tenantId }))
+    this.contentSettled.plans = true
     if (!r || !Array.isArray(r.data)) return
     this.appIndexPlanList = recordsOf(r.data)
     if (this.planCurrent >= this.appIndexPlanList.length) this.planCurrent = 0
@@ -219,6 +224,7 @@ export default class HomePage extends Page {
 
   async getCourseDetail(): Promise<void> {
     const r = await this.call((c) => c.api_courseQOMUDetail({ tenantId: this.tenantId }))
+    this.contentSettled.courses = true
     if (!r || !isRecord(r.data)) return
     this.curriculumList = recordsOf(r.data.records).slice(0, 4)
     this.courseLogoSkeleton = true
@@ -226,8 +232,13 @@ export default class HomePage extends Page {
 
   // ---- what the screen shows ----
 
-  /** Courses, teachers, plans and news all empty: the empty state alone (banners do not count). */
+  /**
+   * Courses, teachers, plans and news all empty: the empty state alone (banners do not count). Only
+   * once all four have answered: before that the lists are empty because they are loading.
+   */
   get isEmpty(): boolean {
+    const s = this.contentSettled
+    if (!(s.teachers && s.news && s.plans && s.courses)) return false
     return !this.curriculumList.length && !this.teacherList.length && !this.appIndexPlanList.length && !this.listadd.length
   }
   get themeColor(): string {
