@@ -109,7 +109,7 @@ describe('home tab', () => {
     const seed = homeSeedOf(e2e.standIn.db)
     seed.versions.Android.versionCode = '6.10.0'
     seed.versions.Android.changeLog =
-      '<p>新增&nbsp;学习提醒</p><script>window.__pwned = 1</script><img src="/static/home/cover1.svg" onerror="window.__pwned = 2"><p onclick="window.__pwned = 3">修复问题</p>'
+      '<p>新增&nbsp;学习提醒</p><script>window.__pwned = 1</script><img src="/static/home/cover1.jpg" onerror="window.__pwned = 2"><p onclick="window.__pwned = 3">修复问题</p>'
     const frame = await launchHome()
     const popup = frame.locator('.version-popup')
     await popup.waitFor()

@@ -98,7 +98,7 @@ describe('catalogue and news lists', () => {
   it('news: from "查看更多" to the list, paging on, and an article rendered sanitised', async () => {
     const seed = homeSeedOf(e2e.standIn.db)
     seed.articles[0].content =
-      '<p>安全&nbsp;生产月</p><script>window.__pwned = 1</script><IMG SRC="/static/home/news1.svg" onerror="window.__pwned = 2"><p onclick="window.__pwned = 3">请按时参加</p><a href="javascript:window.__pwned=4">链接</a>'
+      '<p>安全&nbsp;生产月</p><script>window.__pwned = 1</script><IMG SRC="/static/home/news1.jpg" onerror="window.__pwned = 2"><p onclick="window.__pwned = 3">请按时参加</p><a href="javascript:window.__pwned=4">链接</a>'
     const frame = await openMore('.home-news', 'pages/homeMenu/informationMenu/information', '.news-item')
     expect(await frame.locator('.news-item').count()).toBe(10)
     expect(await frame.locator('.news-views').first().textContent()).toBe(`${seed.articles[0].clickTimes}人气`)

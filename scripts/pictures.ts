@@ -1,5 +1,5 @@
 // Developer tool: renders the drawings in art/ to the pictures the static host serves.
-//   npx tsx scripts/pictures.ts
+//   npx tsx scripts/pictures.ts [art/static/home ...]   (only the drawings under the paths given)
 // art/static/trainMenu/totalCHours.png.svg becomes public/static/trainMenu/totalCHours.png (a .jpg.svg
 // becomes a JPEG). A drawing's pixel size is its width and height attributes, else three times its viewBox.
 import { chromium } from 'playwright-core'
@@ -31,7 +31,8 @@ function sizeOf(svg: string): { width: number; height: number } {
 async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    for (const file of drawings(ART)) {
+    const only = process.argv.slice(2).map((p) => resolve(p))
+    for (const file of drawings(ART).filter((f) => !only.length || only.some((o) => f === o || f.startsWith(o + '/')))) {
       const svg = readFileSync(file, 'utf8')
       const { width, height } = sizeOf(svg)
       const target = join(OUT, relative(ART, file).replace(/\.svg$/, ''))

@@ -54,9 +54,9 @@ const NAMED = [
 
 /** Pictures whose path the screens leave to us, and why. */
 const OURS: Record<string, string> = {
-  '/static/home/tab-train.svg': 'the plain learning icon of the tab bars',
-  '/static/home/scan.svg': 'the scan icon of the home top bar',
-  '/static/home/search.svg': 'the search icon of the home top bar',
+  '/static/home/tab-train.png': 'the plain learning icon of the tab bars',
+  '/static/home/scan.png': 'the scan icon of the home top bar',
+  '/static/home/search.png': 'the search icon of the home top bar',
   '/static/account/add.svg': 'the add tile of the feedback pictures',
   '/static/renewal/personalCenterMenu/goods-sample.png': 'the default of the exchange goods sample setting',
 }

@@ -12,7 +12,7 @@ import { courseStudySeedOf, defaultChecks, defaultComments, SAMPLE_VIDEO, type P
 /** The text of an image-text point, as the course editor stores it. */
 const graphicText = (name: string) =>
   `<h3>${name}</h3><p>某车间员工未按规定佩戴防护用品，在设备检修时发生手部划伤。</p>` +
-  '<p><img src="/static/home/cover2.svg" alt="案例示意图"></p>' +
+  '<p><img src="/static/home/cover2.jpg" alt="案例示意图"></p>' +
   '<p>事故原因：未执行停机挂牌制度；整改措施：检修前断电、挂牌、上锁，并佩戴防护手套。</p>'
 
 /** The fields of a progress save the service reads and keeps. */
@@ -65,7 +65,7 @@ export const register: RouteFile = (app, db) => {
       ok({
         id: courseId,
         courseName: s().courseName(courseId),
-        logo: home?.logo ?? '/static/home/cover1.svg',
+        logo: home?.logo ?? '/static/home/cover1.jpg',
         categoryName: home?.categoryName ?? '',
         playType: 1,
         ...courseGoodsFields(courseId),
@@ -75,7 +75,7 @@ export const register: RouteFile = (app, db) => {
         teacherId: teacher?.id,
         teacherMap: teacher ? { picPath: teacher.picPath, teacherName: teacher.name, isStar: String(teacher.isStar), slogan: teacher.slogan } : {},
         tenantMap: { tenantName: '澄岳安全学院' },
-        context: '<p>本课程讲解岗位安全生产的基本要求与典型案例。</p><p><IMG src="/static/home/cover1.svg" alt="课程配图"></p>',
+        context: '<p>本课程讲解岗位安全生产的基本要求与典型案例。</p><p><IMG src="/static/home/cover1.jpg" alt="课程配图"></p>',
         finish: uid !== undefined && points.every((p) => percent(uid, p) === 100) ? 1 : 0,
         whetherExam: 0,
         courseKpoints: {

@@ -17,7 +17,7 @@ export const register: RouteFile = (app, db) => {
     const tenant = { tenantId: me.grant.tenantId, tenantName: db.seed.tenants.find((t) => t.tenantId === me.grant.tenantId)?.tenantName ?? '' }
     const tenantList = personalSeedOf(db).noOrganisations.includes(me.learner.userId)
       ? []
-      : [...(own ? [{ tenantId: own.tenantId, tenantName: own.tenantName, tenantImg: '/static/home/org1.svg' }] : []), ...homeSeedOf(db).tenants.slice(0, 2)]
+      : [...(own ? [{ tenantId: own.tenantId, tenantName: own.tenantName, tenantImg: '/static/home/org1.jpg' }] : []), ...homeSeedOf(db).tenants.slice(0, 2)]
     return c.json(ok({ tenantList, tenant }))
   })
 }

@@ -35,7 +35,7 @@ function seedHome(): HomeSeed {
   const courses = Array.from({ length: 26 }, (_, i) => {
     const n = i + 1
     const name = `${COURSE_NAMES[i % COURSE_NAMES.length]}${n > COURSE_NAMES.length ? `（第${Math.ceil(n / COURSE_NAMES.length)}期）` : ''}`
-    const cover = `/static/home/cover${(i % 4) + 1}.svg`
+    const cover = `/static/home/cover${(i % 4) + 1}.jpg`
     const lessons = 4 + (i % 9)
     const viewers = 120 + i * 37
     return {
@@ -56,7 +56,7 @@ function seedHome(): HomeSeed {
   })
   const teachers = Array.from({ length: 23 }, (_, i) => ({
     id: 500 + i + 1,
-    picPath: `/static/home/teacher${(i % 3) + 1}.svg`,
+    picPath: `/static/home/teacher${(i % 3) + 1}.jpg`,
     name: `${TEACHER_NAMES[i % TEACHER_NAMES.length]}${i >= TEACHER_NAMES.length ? i + 1 : ''}`,
     isStar: i % 3 === 0 ? 1 : 0,
     slogan: ['安全无小事，预防是关键', '让每一次操作都有章可循', '用案例讲透规范'][i % 3],
@@ -67,7 +67,7 @@ function seedHome(): HomeSeed {
   const tenants = Array.from({ length: 14 }, (_, i) => ({
     tenantId: String(830000 + i + 1),
     tenantName: `${TENANT_NAMES[i % TENANT_NAMES.length]}${i >= TENANT_NAMES.length ? `${i + 1}分校` : ''}`,
-    tenantImg: `/static/home/org${(i % 3) + 1}.svg`,
+    tenantImg: `/static/home/org${(i % 3) + 1}.jpg`,
     slogan: ['专注安全培训二十年', '技能成就未来', '让学习随时发生'][i % 3],
     tags: i % 5 === 4 ? '' : ['安全,消防', '技能,认证', '应急'][i % 3],
     courseCount: 10 + i,
@@ -78,24 +78,24 @@ function seedHome(): HomeSeed {
     title: i === 0 ? '关于开展2026年度安全生产月培训活动的通知，请各单位认真组织学员按时参加' : `安全培训动态第${i + 1}期`,
     createTime: `2026-03-${pad(28 - (i % 28))} 09:30:00`,
     clickTimes: 980 - i * 31,
-    picture: `/static/home/news${(i % 3) + 1}.svg`,
+    picture: `/static/home/news${(i % 3) + 1}.jpg`,
     content: `<p>第${i + 1}期培训动态。</p><p>各单位请按计划组织学习。</p>`,
   }))
   return {
     banners: [
-      { id: 1, imageUrl: '/static/home/banner1.svg', otype: 'COURSE', oid: courses[0].id, url: '', title: '精品课程上新' },
-      { id: 2, imageUrl: '/static/home/banner2.svg', otype: 'ARTICLE', oid: articles[0].id, url: '', title: '安全生产月' },
-      { id: 3, imageUrl: '/static/home/banner3.svg', otype: 'URL', oid: -1, url: 'https://example.com/', title: '活动' },
+      { id: 1, imageUrl: '/static/home/banner1.jpg', otype: 'COURSE', oid: courses[0].id, url: '', title: '精品课程上新' },
+      { id: 2, imageUrl: '/static/home/banner2.jpg', otype: 'ARTICLE', oid: articles[0].id, url: '', title: '安全生产月' },
+      { id: 3, imageUrl: '/static/home/banner3.jpg', otype: 'URL', oid: -1, url: 'https://example.com/', title: '活动' },
     ],
     articles,
     courses,
     teachers,
     tenants,
     plans: [
-      { id: 9101, planUrl: '/static/home/plan1.svg' },
-      { id: 9102, planUrl: '/static/home/plan2.svg' },
+      { id: 9101, planUrl: '/static/home/plan1.jpg' },
+      { id: 9102, planUrl: '/static/home/plan2.jpg' },
     ],
-    logos: { [TENANT_ID]: '/static/home/logo.svg', [PUBLIC_TENANT_ID]: '/static/home/logo.svg' },
+    logos: { [TENANT_ID]: '/static/home/tenantLogo.png', [PUBLIC_TENANT_ID]: '/static/home/tenantLogo.png' },
     versions: {
       Android: {
         versionCode: '6.2.1',

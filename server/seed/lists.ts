@@ -20,7 +20,7 @@ function seedLists(db: Db): ListsSeed {
     if (i % 5 !== 4) {
       introductions[id] =
         `<p>${String(t.name)}，从事安全生产培训${8 + (i % 10)}年，${String(t.slogan)}。</p>` +
-        `<p><img src="/static/home/cover${(i % 4) + 1}.svg" alt=""></p>` +
+        `<p><img src="/static/home/cover${(i % 4) + 1}.jpg" alt=""></p>` +
         '<p>主讲课程覆盖安全管理、应急救援与职业健康。</p>'
     }
     if (i % 4 !== 3) teacherCourses[id] = courses.slice(i % courses.length, (i % courses.length) + 2 + (i % 4)).map((c) => Number(c.id))

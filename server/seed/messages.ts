@@ -41,11 +41,11 @@ function seedMessages(db: Db): MessagesSeed {
   }
   const messages: MessageRow[] = [
     row(0, 1, '', '春季安全培训安排', '本季度安全培训将于下周一开始，请提前安排好工作。',
-      '<p>各位学员：</p><p>本季度安全培训将于下周一开始，请提前安排好工作，按时参加。</p><p><IMG src="/static/home/cover1.svg" alt=""></p><p>培训地点：&nbsp;三楼报告厅。</p>'),
+      '<p>各位学员：</p><p>本季度安全培训将于下周一开始，请提前安排好工作，按时参加。</p><p><IMG src="/static/home/cover1.jpg" alt=""></p><p>培训地点：&nbsp;三楼报告厅。</p>'),
     row(1, 3, plan, '您有新的培训计划', '“2026年度安全生产培训”已指派给您，请及时学习。'),
     row(0, 3, plan, '培训计划开放报名', '“应急救援实务提升班”开放报名，名额有限。', '<p>“应急救援实务提升班”开放报名，报名后即可开始学习。</p>', tenantOfPlan),
     row(1, 2, course, '课程更新提醒', '《安全生产基础》新增了两个课时。'),
-    row(0, 2, course, '推荐课程', '为您推荐《安全生产基础》，快来学习吧。', '<p>《安全生产基础》是新学员的第一门课程。</p><p><img src="/static/home/cover2.svg" alt=""></p>'),
+    row(0, 2, course, '推荐课程', '为您推荐《安全生产基础》，快来学习吧。', '<p>《安全生产基础》是新学员的第一门课程。</p><p><img src="/static/home/cover2.jpg" alt=""></p>'),
     row(1, 5, article, '安全生产月活动通知', '关于开展2026年度安全生产月培训活动的通知。'),
     row(0, 5, article, '培训动态', '请查看最新一期培训动态。'),
     row(1, 4, 'https://example.com/safety-week', '安全周专题', '安全周专题页面已上线。'),

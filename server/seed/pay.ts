@@ -53,7 +53,7 @@ export interface PaySeed {
 }
 
 const TENANT = '澄岳安全学院'
-const LOGO = '/static/home/org1.svg'
+const LOGO = '/static/home/org1.jpg'
 
 function seedPay(): PaySeed {
   const coupon = (id: string, title: string, kind: number, threshold: number, reduction: number, dateType = '1'): CouponSeed => ({

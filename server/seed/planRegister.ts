@@ -33,7 +33,7 @@ export interface PlanRegisterSeed {
   answers: Map<string, unknown>
 }
 
-const DESC = '<p>本计划面向一线岗位员工，系统讲解安全生产法规、岗位操作规范与应急处置。</p><p><img src="/static/home/plan1.svg">&nbsp;结业后颁发培训证明。</p>'
+const DESC = '<p>本计划面向一线岗位员工，系统讲解安全生产法规、岗位操作规范与应急处置。</p><p><img src="/static/home/plan1.jpg">&nbsp;结业后颁发培训证明。</p>'
 
 const CATALOGUE = [
   { type: 'COURSE', name: '安全生产基础', lessonNum: 6 },
@@ -55,7 +55,7 @@ function planOf(id: number, name: string, o: Record<string, unknown>): Record<st
     signUp: 0,
     price: 0,
     description: DESC,
-    planUrl: id % 2 ? '/static/home/plan1.svg' : '/static/home/plan2.svg',
+    planUrl: id % 2 ? '/static/home/plan1.jpg' : '/static/home/plan2.jpg',
     beginPlanTime: '2026-04-01',
     endPlanTime: '2026-06-30',
     status: 2,
@@ -126,8 +126,8 @@ function seedPlanRegister(): PlanRegisterSeed {
     },
   }
   const tenantCards = {
-    [TENANT_ID]: { tenantName: '澄岳研修', tenantPic: '/static/home/org1.svg', tenantTag: '安全,应急', tenantCourseCount: 26, tenantPeopleNum: 1832 },
-    [PUBLIC_TENANT_ID]: { tenantName: '公共课程库', tenantPic: '/static/home/org2.svg', tenantTag: '', tenantCourseCount: 120, tenantPeopleNum: 20310 },
+    [TENANT_ID]: { tenantName: '澄岳研修', tenantPic: '/static/home/org1.jpg', tenantTag: '安全,应急', tenantCourseCount: 26, tenantPeopleNum: 1832 },
+    [PUBLIC_TENANT_ID]: { tenantName: '公共课程库', tenantPic: '/static/home/org2.jpg', tenantTag: '', tenantCourseCount: 120, tenantPeopleNum: 20310 },
   }
   // the second demo learner was turned down once and may apply again
   const applications = new Map([['10002:9104', 2]])

@@ -69,8 +69,8 @@ function coursesOf(db: Db, categories: CategoryNode[]): ResourceCourse[] {
 
 function plansOf(prefix: number): Record<string, unknown>[] {
   return [
-    { id: prefix + 1, planUrl: '/static/home/plan1.svg', name: '2026年度安全生产全员培训', total: 12, userCount: 386, price: 0 },
-    { id: prefix + 2, planUrl: '/static/home/plan2.svg', name: '班组长安全管理能力提升', total: 8, userCount: 142, price: 199 },
+    { id: prefix + 1, planUrl: '/static/home/plan1.jpg', name: '2026年度安全生产全员培训', total: 12, userCount: 386, price: 0 },
+    { id: prefix + 2, planUrl: '/static/home/plan2.jpg', name: '班组长安全管理能力提升', total: 8, userCount: 142, price: 199 },
   ]
 }
 

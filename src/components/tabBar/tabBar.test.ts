@@ -7,7 +7,7 @@ describe('tab bar items', () => {
   it('home under a tenant: 首页 painted with the theme through its shape, others plain black', () => {
     expect(look(tabBarItems('home', { tenantId: '821526', themeColor: '#e4393c', dot: false }))).toEqual([
       ['首页', true, true, '#e4393c', '/static/renewal/tabbar/homes.png'],
-      ['学习', false, false, '#000000', '/static/home/tab-train.svg'],
+      ['学习', false, false, '#000000', '/static/home/tab-train.png'],
       ['我的', false, false, '#000000', '/static/user.png'],
     ])
   })
@@ -17,7 +17,7 @@ describe('tab bar items', () => {
     expect(look(items)).toEqual([
       ['首页', false, false, '#000000', '/static/home.png'],
       ['资源', true, false, '#3f61ff', '/static/resources.png'],
-      ['学习', false, false, '#000000', '/static/home/tab-train.svg'],
+      ['学习', false, false, '#000000', '/static/home/tab-train.png'],
       ['我的', false, false, '#000000', '/static/user.png'],
     ])
   })

@@ -19,7 +19,7 @@ export const PLATFORM_HIGHLIGHT = '#3f61ff'
 const LABELS: Record<TabKey, string> = { home: '首页', resource: '资源', train: '学习', personal: '我的' }
 // Plain icons and the public catalogue's selected icons ship with the app; a tenant's selected icon is a
 // shape on the static host that the bar fills with the tenant's colour.
-const PLAIN_ICONS: Record<TabKey, string> = { home: '/static/home.png', resource: '/static/resources.png', train: '/static/home/tab-train.svg', personal: '/static/user.png' }
+const PLAIN_ICONS: Record<TabKey, string> = { home: '/static/home.png', resource: '/static/resources.png', train: '/static/home/tab-train.png', personal: '/static/user.png' }
 const SELECTED_ICONS: Record<TabKey, string> = { home: '/static/homeSelected.png', resource: '/static/resources.png', train: '/static/learns.png', personal: '/static/userSelected.png' }
 const SHAPE_ICONS: Record<TabKey, string> = {
   home: '/static/renewal/tabbar/homes.png',

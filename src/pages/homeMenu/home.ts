@@ -115,8 +115,8 @@ export default class HomePage extends Page {
 
   readonly backdrop = staticUrl('/static/home/bj.png')
   readonly emptyPicture = staticUrl('/static/renewal/tabbar/homeEmpty.png')
-  readonly scanIcon = staticUrl('/static/home/scan.svg')
-  readonly searchIcon = staticUrl('/static/home/search.svg')
+  readonly scanIcon = staticUrl('/static/home/scan.png')
+  readonly searchIcon = staticUrl('/static/home/search.png')
 
   async onLoad(_query: Query): Promise<void> {
     this.courseCards.attach(this.ctx).on('openVodeoInfo', (r) => this.openVodeoInfo(r))

@@ -17,7 +17,7 @@ const ORG = '830002'
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
 const pageOf = (records: unknown[]) => ok({ records })
 const ORG_RECORD = {
-  tenantImg: '/static/home/org1.svg',
+  tenantImg: '/static/home/org1.jpg',
   tenantName: '曜川职业培训中心',
   slogan: '技能成就未来',
   tags: '技能,认证',

@@ -39,7 +39,7 @@ function registration(plan: Record<string, unknown> = {}, more: Record<string, u
       signUp: 1,
       price: 0,
       description: '<p>简介&nbsp;正文</p><IMG SRC="/a.png" style="width:20px"><img src=x onerror="alert(1)">',
-      planUrl: '/static/home/plan1.svg',
+      planUrl: '/static/home/plan1.jpg',
       beginPlanTime: '2026-04-01',
       endPlanTime: '2026-06-30',
       status: 2,
@@ -121,7 +121,7 @@ describe('loading the plan', () => {
     const { page } = await openPage()
     expect(app.http.to(P.detail)[0].url).toContain('planId=9101')
     expect(page.introduceBool).toBe(1)
-    expect(page.banner).toBe(`${TenantConfig.websiteUrl}/static/home/plan1.svg`)
+    expect(page.banner).toBe(`${TenantConfig.websiteUrl}/static/home/plan1.jpg`)
     expect([page.timeLine, page.countLine, page.statusLine, page.addressLine]).toEqual([
       '时间：2026-04-01至 2026-06-30',
       '已有128人报名',
