@@ -26,15 +26,18 @@ function preloadEntryPage(): Plugin {
           files.add(name)
           chunk.imports.forEach(add)
         }
-        for (const [name, chunk] of Object.entries(ctx.bundle)) {
-          if (chunk.type === 'chunk' && chunk.facadeModuleId && /src\/pages\/login\/tokenLogin\.(ts|vue)$/.test(chunk.facadeModuleId)) add(name)
-        }
+        const chunksOf = (test: RegExp) => Object.entries(ctx.bundle!).filter(([, c]) => c.type === 'chunk' && !!c.facadeModuleId && test.test(c.facadeModuleId)).map(([n]) => n)
+        chunksOf(/src\/pages\/login\/tokenLogin\.(ts|vue)$/).forEach(add)
         const main = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, 'index.html'))
-        if (main && main.type === 'chunk') {
-          files.delete(main.fileName)
-          main.imports.forEach((n) => files.delete(n))
-        }
-        const links = [...files].map((f) => `    <link rel="modulepreload" crossorigin href="/${f}">`).join('\n')
+        const inEntry = new Set(main && main.type === 'chunk' ? [main.fileName, ...main.imports] : [])
+        const preload = [...files].filter((f) => !inEntry.has(f))
+        // What the launch check loads during its wait (the page map, the store, the home tab) is
+        // only hinted: fetched when the network is idle, so none of it holds up the entry page.
+        const entryFiles = new Set([...inEntry, ...preload])
+        files.clear()
+        chunksOf(/src\/(pageRegistry\.ts|store\/index\.ts|pages\/homeMenu\/home\.(ts|vue))$/).forEach(add)
+        const hinted = [...files].filter((f) => !entryFiles.has(f))
+        const links = [...preload.map((f) => `    <link rel="modulepreload" crossorigin href="/${f}">`), ...hinted.map((f) => `    <link rel="prefetch" crossorigin href="/${f}">`)].join('\n')
         return html.replace('</head>', `${links}\n  </head>`)
       },
     },
