@@ -55,6 +55,8 @@ async function run(): Promise<void> {
     await Promise.all([loadPageClass(route), loadPageView(route)].map((p) => p?.catch(() => undefined)))
   }
   running = false
-  // For the benchmark: the pages the named page opens have their code.
+  // For the benchmark: the pages the named page opens have their code. Only the last one is
+  // kept, so a long session's visits do not pile up entries in the timeline.
+  performance.clearMarks('links-loaded')
   performance.mark('links-loaded', { detail: from })
 }
