@@ -14,10 +14,13 @@ const base = findRoute('pages/homeMenu/home')!
 const route = (path: string): RouteDef => ({ ...base, path })
 const view = (name: string) => ({ default: defineComponent({ setup: () => () => h('p', { class: 'view' }, name) }) })
 
-function shell() {
+async function shell() {
   const stack = new PageStack({ platform: createHeadlessPlatform(), store: nullStore, findRoute: (p) => (p.startsWith('t/') ? route(p) : undefined), loadPage: async () => class extends Page {}, onExit: () => undefined })
   const w = mount(Shell, { props: { stack, loadExtraView: (path: string) => Promise.resolve(view(path)) } })
   const nav = stack.navigatorFor(undefined, () => stack.top)
+  // the shell loads its page keeper once the browser is idle
+  await vi.runAllTimersAsync()
+  await vi.dynamicImportSettled()
   const frames = () => w.findAll('section.page-frame').map((s) => s.attributes('data-route'))
   const shown = () => w.findAll('section.page-frame').filter((s) => (s.element as HTMLElement).style.display !== 'none').map((s) => s.attributes('data-route'))
   return { stack, nav, shown, frames }
@@ -28,7 +31,7 @@ describe('shell', () => {
 
   it('keeps the page a new one opens over drawn beneath it until the browser is idle, then hides it', async () => {
     vi.useFakeTimers()
-    const { stack, nav, shown, frames } = shell()
+    const { stack, nav, shown, frames } = await shell()
     await stack.launch('t/a')
     await flushPromises()
     await nav.navigateTo({ url: '/t/b' })
@@ -45,7 +48,7 @@ describe('shell', () => {
 
   it('takes down the pages a relaunch unloaded once the browser is idle, leaving hidden ones hidden', async () => {
     vi.useFakeTimers()
-    const { stack, nav, shown, frames } = shell()
+    const { stack, nav, shown, frames } = await shell()
     await stack.launch('t/a')
     await nav.navigateTo({ url: '/t/b' })
     await flushPromises()
@@ -61,7 +64,7 @@ describe('shell', () => {
 
   it('hides at once a page that another move has covered again before the browser was idle', async () => {
     vi.useFakeTimers()
-    const { stack, nav, shown } = shell()
+    const { stack, nav, shown } = await shell()
     await stack.launch('t/a')
     await nav.navigateTo({ url: '/t/b' })
     await flushPromises()
