@@ -95,6 +95,25 @@ describe('learning centre, show sequence', () => {
     expect(app.storage.writes.some((w) => w.key === 'checkFlag')).toBe(false)
   })
 
+  it('an empty tab shows its empty state only once its list has answered or failed', async () => {
+    const app = createTestApp({ storage: SIGNED_IN as never })
+    app.http.answer('GET', P.planTen, 200, ok({ planList: [] }), { times: 1, delay: 3000 })
+    script(app)
+    const page = await app.open<TrainCtrPage>(`/${ROUTE}`)
+    await app.flush()
+    expect([page.activeIndex, page.shownList.length, page.shownListSettled]).toEqual([0, 0, false])
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.flush()
+    expect(page.shownListSettled).toBe(true)
+
+    const failed = createTestApp({ storage: SIGNED_IN as never })
+    failed.http.fail('GET', P.planTen, '网络连接失败', { times: 1 })
+    script(failed)
+    const again = await failed.open<TrainCtrPage>(`/${ROUTE}`)
+    await failed.flush()
+    expect([again.shownList.length, again.shownListSettled]).toEqual([0, true])
+  })
+
   it('a refused list keeps the list it had', async () => {
     const { app, page, srv } = await openCentre(SIGNED_IN, { '0': [plan('1', 1)] })
     srv.listCode = 500

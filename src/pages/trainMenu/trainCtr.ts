@@ -122,6 +122,8 @@ export default class TrainCtrPage extends Page {
   curriculumList: PlanCard[] = []
   curriculumSuList: PlanCard[] = []
   curriculumoverList: PlanCard[] = []
+  /** Which of the three plan lists has answered (or failed) at least once. */
+  listsSettled = [false, false, false]
   activeIndex = 0
   last_endedCourse: PlanCard[] = []
   is_usedLast = false
@@ -241,6 +243,14 @@ export default class TrainCtrPage extends Page {
     return i === 0 ? this.curriculumList : i === 1 ? this.curriculumSuList : i === 2 ? this.curriculumoverList : []
   }
 
+  /**
+   * The chosen tab's list has answered, so an empty list is empty and not still loading: until then
+   * neither its cards nor its empty state show.
+   */
+  get shownListSettled(): boolean {
+    return this.listsSettled[this.activeIndex] ?? true
+  }
+
   get emptyText(): string {
     return EMPTY_TEXTS[this.activeIndex] ?? ''
   }
@@ -294,7 +304,13 @@ export default class TrainCtrPage extends Page {
     const client = new ApiClient(this.platform)
     const fields = { status, type: 0 }
     const all = this.tenantId === PUBLIC_TENANT || this.tenantId === ''
-    const reply = all ? await client.api_userCourseList(fields) : await client.api_userCourseTenList(fields)
+    let reply: Awaited<ReturnType<typeof client.api_userCourseList>>
+    try {
+      reply = all ? await client.api_userCourseList(fields) : await client.api_userCourseTenList(fields)
+    } finally {
+      // in the same task as the list itself, so no frame shows an empty state for a list on its way
+      if (status >= 0 && status <= 2) this.listsSettled[status] = true
+    }
     const got = okData(reply)
     if (!got || !isRecord(got.data)) throw new Error('plan list refused')
     const list = Array.isArray(got.data.planList) ? (got.data.planList.filter(isRecord) as PlanCard[]) : []
