@@ -19,24 +19,26 @@ function preloadEntryPage(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html') || ctx.filename.includes('hybrid')) return html
-        const files = new Set<string>()
-        const add = (name: string) => {
-          const chunk = ctx.bundle![name]
-          if (!chunk || chunk.type !== 'chunk' || files.has(name)) return
-          files.add(name)
-          chunk.imports.forEach(add)
+        // The chunks of the modules matching `test`, with every chunk they import.
+        const chunksWithImports = (test: RegExp) => {
+          const files = new Set<string>()
+          const add = (name: string) => {
+            const chunk = ctx.bundle![name]
+            if (!chunk || chunk.type !== 'chunk' || files.has(name)) return
+            files.add(name)
+            chunk.imports.forEach(add)
+          }
+          for (const [name, c] of Object.entries(ctx.bundle!)) if (c.type === 'chunk' && c.facadeModuleId && test.test(c.facadeModuleId)) add(name)
+          return files
         }
-        const chunksOf = (test: RegExp) => Object.entries(ctx.bundle!).filter(([, c]) => c.type === 'chunk' && !!c.facadeModuleId && test.test(c.facadeModuleId)).map(([n]) => n)
-        chunksOf(/src\/pages\/login\/tokenLogin\.(ts|vue)$/).forEach(add)
+        const files = chunksWithImports(/src\/pages\/login\/tokenLogin\.(ts|vue)$/)
         const main = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, 'index.html'))
         const inEntry = new Set(main && main.type === 'chunk' ? [main.fileName, ...main.imports] : [])
         const preload = [...files].filter((f) => !inEntry.has(f))
         // What the launch check loads during its wait (the page map, the store, the home tab) is
         // only hinted: fetched when the network is idle, so none of it holds up the entry page.
         const entryFiles = new Set([...inEntry, ...preload])
-        files.clear()
-        chunksOf(/src\/(pageRegistry\.ts|store\/index\.ts|pages\/homeMenu\/home\.(ts|vue))$/).forEach(add)
-        const hinted = [...files].filter((f) => !entryFiles.has(f))
+        const hinted = [...chunksWithImports(/src\/(pageRegistry\.ts|store\/index\.ts|pages\/homeMenu\/home\.(ts|vue))$/)].filter((f) => !entryFiles.has(f))
         const links = [...preload.map((f) => `    <link rel="modulepreload" crossorigin href="/${f}">`), ...hinted.map((f) => `    <link rel="prefetch" crossorigin href="/${f}">`)].join('\n')
         return html.replace('</head>', `${links}\n  </head>`)
       },
