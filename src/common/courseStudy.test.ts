@@ -287,6 +287,20 @@ describe.each(PAGES)('%s: an in-video check cannot be skipped', (_name, route) =
     expect(again.page.pop.show).toBe(false)
   })
 
+  it.each([
+    ['at a second no update reports', { ...question, time: 20.5 }],
+    ['of a kind the page cannot pass', { ...question, popopType: 9 }],
+  ])('a check %s holds nothing back', async (_kind, check) => {
+    const { page, calls } = await setup(route, { checks: [check] })
+    await tap(page, VIDEO)
+    calls.length = 0
+    playTo(page, 25)
+    expect(calls.filter((c) => c.startsWith('seek'))).toEqual([])
+    page.saveProgress()
+    await app.flush()
+    expect(saves().map((b) => b.playTime)).toEqual([25])
+  })
+
   it('an end before a check still to come saves nothing and goes back to what was watched', async () => {
     const { page, calls } = await setup(route, { query: '&planId=p7', checks: [{ ...question, time: 50 }] })
     await tap(page, VIDEO)

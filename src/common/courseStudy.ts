@@ -205,15 +205,16 @@ export abstract class CourseStudyPage extends Page {
   /**
    * The second of the first check of the loaded point that is still to be passed: nothing at or
    * past it counts as watched until it is passed, so a leave, a drag or an end cannot get by it.
-   * Checks the page cannot pass (an unknown kind) and checks at a second reached on an earlier
-   * visit hold nothing.
+   * Checks that cannot fire (not at a whole second) or cannot be passed (an unknown kind), and
+   * checks at a second reached on an earlier visit, hold nothing.
    */
   get checkBarrier(): number | null {
     let bar: number | null = null
     for (const e of this.popQuestionData) {
       if (e.isStudy || !PASSABLE_KINDS.some((k) => looseEq(e.popopType, k))) continue
       const t = Number(e.time)
-      if (!Number.isFinite(t) || t < 1 || !(t > this.userPlayerMaxTimeOld)) continue
+      // Only a whole second from 1 on is ever reported, so only such a check can fire.
+      if (!Number.isInteger(t) || t < 1 || !(t > this.userPlayerMaxTimeOld)) continue
       if (bar === null || t < bar) bar = t
     }
     return bar
