@@ -195,6 +195,19 @@ describe.each(PAGES)('%s: progress is kept when the learner stops or leaves', (_
     expect(app.ui.toasts.map((t) => t.title)).not.toContain(END_SAVE_FAILED)
   })
 
+  it('a refused end save is not sent again once another point has loaded', async () => {
+    const { page } = await setup(route, { save: 'refused' })
+    app.http.answer('POST', SAVE, 200, { code: 500, msg: 'busy', data: null })
+    await tap(page, VIDEO)
+    tick(page, 13)
+    page.onPlayerEnd()
+    await app.flush()
+    await tap(page, AUDIO)
+    await vi.advanceTimersByTimeAsync(END_SAVE_RETRY_MS * 3)
+    await app.flush()
+    expect(saves().filter((b) => b.finish === 1).map((b) => b.kpointId)).toEqual([71])
+  })
+
   it('an end save that keeps failing tells the learner', async () => {
     const { page } = await setup(route, { save: 'refused' })
     app.http.fail('POST', SAVE)
