@@ -12,9 +12,9 @@ const IMAGE = 'pages/homeMenu/imageDetailMenu/imageDetailMenu'
 describe('course study page', () => {
   const e2e = useE2E()
 
-  async function launchSignedIn(theme = '#3f61ff') {
+  async function launchSignedIn(theme = '#3f61ff', userId = 10001) {
     const db = e2e.standIn.db
-    const t = db.tokenReply(db.learner(10001)!, TENANT_ID) as Record<string, unknown>
+    const t = db.tokenReply(db.learner(userId)!, TENANT_ID) as Record<string, unknown>
     await e2e.launch({
       storage: {
         launchFlag: true,
@@ -169,6 +169,99 @@ describe('course study page', () => {
     const at = await video().evaluate((v) => (v as HTMLVideoElement).currentTime)
     await new Promise((r) => setTimeout(r, 1000))
     expect(await video().evaluate((v) => (v as HTMLVideoElement).currentTime)).toBe(at)
+  })
+
+  const furthestSaved = () => Math.max(-1, ...courseStudySeedOf(e2e.standIn.db).saves.map((b) => Number(b.playTime)))
+
+  it('a question left open by leaving the page shows again at its second on return', async () => {
+    await launchSignedIn()
+    const course = homeSeedOf(e2e.standIn.db).courses[4] as { id: number }
+    const openPoint = async () => {
+      await e2e.open(`/${COURSE}?courseId=${course.id}`)
+      await e2e.waitForRoute(COURSE)
+      const frame = e2e.topFrame()
+      await frame.locator('.nvd-chapter').first().click()
+      await frame.locator('.nvd-child', { hasText: '1.1 安全生产概述' }).click()
+      return frame
+    }
+    // The seeded record resumes at second 5; the question asks at second 10.
+    let frame = await openPoint()
+    await frame.locator('.nvd-question').waitFor({ timeout: 15000 })
+    await e2e.page.goBack()
+    await e2e.waitForRoute(HOME)
+    await expect.poll(furthestSaved).toBeGreaterThanOrEqual(9)
+    expect(furthestSaved()).toBeLessThan(10)
+
+    frame = await openPoint()
+    await frame.locator('.nvd-question').waitFor({ timeout: 15000 })
+    const at = await videoTime()
+    expect(at).toBeGreaterThanOrEqual(10)
+    expect(at).toBeLessThan(11)
+    expect(await frame.locator('.nvd-q-text').textContent()).toBe('发现火情后首先应当做什么？')
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('a learner whose face never matches cannot watch past the face check, nor after coming back', async () => {
+    // learner4's face photo never matches the reference; the summary video asks for one at second 3.
+    await launchSignedIn('#3f61ff', 10004)
+    const course = homeSeedOf(e2e.standIn.db).courses[5] as { id: number }
+    const PHOTO = 'public/static/home/avatar.png'
+    const camera = () => e2e.page.waitForEvent('filechooser', { timeout: 15000 })
+    const openSummary = async () => {
+      await e2e.open(`/${COURSE}?courseId=${course.id}`)
+      await e2e.waitForRoute(COURSE)
+      const asked = camera()
+      await e2e.topFrame().locator('.nvd-point', { hasText: '课程总结' }).click()
+      return asked
+    }
+
+    await (await openSummary()).setFiles(PHOTO)
+    await expect.poll(() => e2e.page.locator('.van-toast__text').last().textContent(), { timeout: 10000 }).toBe('验证失败')
+    await expect.poll(() => video().evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true)
+    expect(await videoTime()).toBeLessThan(3)
+
+    // Dragged past the check and played: it is pulled back before the check, which asks again.
+    const again = camera()
+    await video().evaluate((v) => {
+      const el = v as HTMLVideoElement
+      el.currentTime = 4.5
+      void el.play().catch(() => undefined)
+    })
+    await (await again).setFiles(PHOTO)
+    await expect.poll(() => video().evaluate((v) => (v as HTMLVideoElement).paused), { timeout: 10000 }).toBe(true)
+    expect(await videoTime()).toBeLessThan(3)
+    expect(furthestSaved()).toBeLessThan(3)
+
+    await e2e.page.goBack()
+    await e2e.waitForRoute(HOME)
+    const asked = await openSummary()
+    expect(await videoTime()).toBeLessThan(4)
+    await asked.setFiles(PHOTO)
+    await expect.poll(() => video().evaluate((v) => (v as HTMLVideoElement).paused), { timeout: 10000 }).toBe(true)
+    expect(furthestSaved()).toBeLessThan(3)
+    expect(courseStudySeedOf(e2e.standIn.db).saves.filter((b) => Number(b.finish) === 1)).toEqual([])
+  })
+
+  it('at the end of a point only the end save goes', async () => {
+    await launchSignedIn()
+    const course = homeSeedOf(e2e.standIn.db).courses[6] as { id: number }
+    const db = e2e.standIn.db
+    const seed = courseStudySeedOf(db)
+    const point = course.id * 100 + 2
+    // A record near the end of the audio point, which has no checks.
+    seed.records.set(`10001:${point}`, { id: 99001, userPlayTime: 11, maxTime: 12, playTime: 11, allTime: 15, finish: 0 })
+    await e2e.open(`/${COURSE}?courseId=${course.id}`)
+    await e2e.waitForRoute(COURSE)
+    const frame = e2e.topFrame()
+    await frame.locator('.nvd-chapter').first().click()
+    await frame.locator('.nvd-child', { hasText: '1.2 岗位职责讲解' }).click()
+    await expect.poll(() => seed.saves.filter((b) => Number(b.finish) === 1).length, { timeout: 20000 }).toBe(1)
+    await new Promise((r) => setTimeout(r, 500))
+    // From second 11 to the end is too short for a periodic save: the end save is the only one.
+    const ofPoint = seed.saves.filter((b) => b.kpointId === point)
+    expect(ofPoint.map((b) => Number(b.finish))).toEqual([1])
+    expect(Number(ofPoint[0].playTime)).toBeGreaterThanOrEqual(14)
+    expect(e2e.errors).toEqual([])
   })
 
   it('web course page: theme colours, pictures 96 % wide, paged comments with load more and "发送"', async () => {

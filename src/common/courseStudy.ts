@@ -58,6 +58,8 @@ const ROUTE_EXAM = '/pages/trainMenu/examinationCom/examinationCom'
 const isChapter = (n: KpointNode) => Array.isArray(n.childKpoints) && n.childKpoints.length > 0
 const ICON_BASES: Record<string, string> = { VIDEO: 'video', GRAPHIC: 'graph', AUDIO: 'audio', PDF: 'document', SCORM: 'live' }
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+/** Check kinds the learner can pass: question, face photo, captcha. */
+const PASSABLE_KINDS = [1, 2, 3]
 
 export abstract class CourseStudyPage extends Page {
   option: Record<string, unknown> = {}
@@ -134,6 +136,12 @@ export abstract class CourseStudyPage extends Page {
   playerComp = new Player()
   /** The point and second of the last save sent, so a pause and a hide do not save the same twice. */
   lastSave: { point: unknown; second: number } | null = null
+  /** The point stands at its end and nothing has been watched since: its end save is its last word. */
+  pointEnded = false
+  /** The point whose end save is on its way (or waiting to be sent again); no ordinary save of it may overtake it. */
+  endSaveOf: unknown = null
+  /** Ordinary saves not yet answered; the end save goes only after them. */
+  private savesInFlight = new Set<Promise<unknown>>()
 
   videoCtl: VideoController | null = null
   coverTimer: ReturnType<typeof setInterval> | null = null
@@ -194,6 +202,29 @@ export abstract class CourseStudyPage extends Page {
     const v = this.hasHangUp
     return !(v === undefined || v === null || v === '' || looseEq(v, 0))
   }
+  /**
+   * The second of the first check of the loaded point that is still to be passed: nothing at or
+   * past it counts as watched until it is passed, so a leave, a drag or an end cannot get by it.
+   * Checks that cannot fire (not at a whole second) or cannot be passed (an unknown kind), and
+   * checks at a second reached on an earlier visit, hold nothing.
+   */
+  get checkBarrier(): number | null {
+    let bar: number | null = null
+    for (const e of this.popQuestionData) {
+      if (e.isStudy || !PASSABLE_KINDS.some((k) => looseEq(e.popopType, k))) continue
+      const t = Number(e.time)
+      // Only a whole second from 1 on is ever reported, so only such a check can fire.
+      if (!Number.isInteger(t) || t < 1 || !(t > this.userPlayerMaxTimeOld)) continue
+      if (bar === null || t < bar) bar = t
+    }
+    return bar
+  }
+  /** The second a save may record: never the second of a check still to be passed, nor beyond. */
+  protected savableSecond(second: number): number {
+    const bar = this.checkBarrier
+    return bar !== null && second >= bar ? bar - 1 : second
+  }
+
   protected get ios(): boolean {
     return this.platform.device.info().platform === 'ios'
   }
@@ -405,6 +436,7 @@ export abstract class CourseStudyPage extends Page {
       this.checksArrived()
       this.loadedPointId = node.id
       this.lastSave = null
+      this.pointEnded = false
       this.ctl((c) => c.seek(this.userPlayTime))
       if (this.userPlayTime > 0) this.setTimeout(() => this.ctl((c) => c.play()), playDelay)
       this.isChapterQuering = false
@@ -488,6 +520,7 @@ export abstract class CourseStudyPage extends Page {
     const duration = this.updateDuration(Number(e.duration))
     if (this.currentTime === 0 || duration === 0) return
     this.timeupdateSum += 1
+    this.pointEnded = false
     if (this.userPlayerMaxTimeOld > this.userPlayMaxTime) this.userPlayMaxTime = this.userPlayerMaxTimeOld
     if (this.userPlayMaxTime >= 1 && this.isLogin && this.currentTime > this.userPlayMaxTime) {
       const back = this.userPlayMaxTime - 1
@@ -495,23 +528,36 @@ export abstract class CourseStudyPage extends Page {
       this.currentTime = back
     }
     if (!(this.userPlayMaxTime !== 0 && this.userPlayMaxTime > this.currentTime + 1)) this.userPlayMaxTime = this.currentTime + 1
+    // The furthest second stops at a check still to be passed, so the guard above pulls a drag
+    // past it back before it, and the check meets the learner there.
+    const bar = this.checkBarrier
+    if (bar !== null && this.userPlayMaxTime > bar) this.userPlayMaxTime = bar
     this.testChecks()
     if (this.timeupdateSum >= SAVE_EVERY && !this.pop.show) {
       this.timeupdateSum = 0
-      void this.courseStudySave(this.currentTime, this.duration, 0).catch(() => undefined)
+      this.ordinarySave(this.currentTime)
     }
   }
 
   /** The save of the loaded point at the second reached, unless that very save was the last sent. */
   saveProgress(): void {
-    if (this.loadedPointId === null || !this.isLogin || this.currentTime <= 0) return
+    if (this.loadedPointId === null || !this.isLogin || this.currentTime <= 0 || this.pointEnded) return
     const last = this.lastSave
-    if (last && last.point === this.kpointId && last.second === this.currentTime) return
-    void this.courseStudySave(this.currentTime, this.duration, 0).catch(() => undefined)
+    if (last && last.point === this.kpointId && last.second === this.savableSecond(this.currentTime)) return
+    this.ordinarySave(this.currentTime)
+  }
+
+  /** A save of the point still playing (finish 0), held back while its end save is on its way. */
+  protected ordinarySave(second: number): void {
+    if (this.endSaveOf !== null && this.endSaveOf === this.loadedPointId) return
+    const sent = this.courseStudySave(second, this.duration, 0).catch(() => undefined)
+    this.savesInFlight.add(sent)
+    void sent.then(() => this.savesInFlight.delete(sent))
   }
 
   async courseStudySave(playTime: number, allTime: number, finish: 0 | 1, status?: number, finishPlanOnAnyReply = true): Promise<ApiResponse | -1> {
     if (!this.isLogin || this.loadedPointId === null) return -1
+    if (finish === 0) playTime = this.savableSecond(Number(playTime))
     const body: Record<string, unknown> = {
       id: this.curHistoryId === -1 ? null : this.curHistoryId,
       courseId: this.option.courseId,
@@ -541,9 +587,25 @@ export abstract class CourseStudyPage extends Page {
     throw reply
   }
 
-  /** The end save, sent again when it fails; the learner hears of it when every try failed. */
+  /**
+   * The end save, sent again when it fails; the learner hears of it when every try failed. It goes
+   * after every ordinary save already sent has been answered, so none can land after it.
+   */
   async endSave(duration: number): Promise<void> {
+    const point = this.loadedPointId
+    this.endSaveOf = point
+    try {
+      await Promise.all([...this.savesInFlight])
+      await this.sendEndSave(duration, point)
+    } finally {
+      if (this.endSaveOf === point) this.endSaveOf = null
+    }
+  }
+
+  private async sendEndSave(duration: number, point: unknown): Promise<void> {
     for (let attempt = 1; attempt <= END_SAVE_TRIES; attempt++) {
+      // Another point loaded meanwhile: the save would go out under its name.
+      if (this.loadedPointId !== point) return
       const last = attempt === END_SAVE_TRIES
       try {
         await this.courseStudySave(duration, duration, 1, 9999, last)
@@ -562,7 +624,18 @@ export abstract class CourseStudyPage extends Page {
     this.isPlaying = false
     if (this.loadedPointId === null) return
     const duration = this.duration
+    const bar = this.checkBarrier
+    if (bar !== null && bar < duration) {
+      // A check before the end is still to be passed: this is an early end. Back to what was
+      // watched, and on to the check unless one is open.
+      const back = Math.max(0, Math.min(this.userPlayMaxTime, bar) - this.earlyEndBack)
+      this.ctl((c) => c.seek(back))
+      if (!this.hangupIsDoing) this.setTimeout(() => this.ctl((c) => c.play()), 10)
+      this.coverTextRightScroll(false)
+      return
+    }
     if (!this.isHangUpCourse) {
+      this.pointEnded = true
       void this.endSave(duration)
       this.setTimeout(() => void this.queryCourseOpenDetail(), 300)
       return
@@ -572,6 +645,7 @@ export abstract class CourseStudyPage extends Page {
       this.ctl((c) => c.seek(back))
       this.setTimeout(() => this.ctl((c) => c.play()), 10)
     } else {
+      this.pointEnded = true
       void this.endSave(duration).then(() => this.queryCourseOpenDetail())
     }
     this.coverTextRightScroll(false)
@@ -583,10 +657,11 @@ export abstract class CourseStudyPage extends Page {
     this.coverTextRightScroll(true)
   }
 
-  onPlayerPause(): void {
+  /** `ended`: the pause that comes with the end of the media, whose own end save follows. */
+  onPlayerPause(e?: { ended?: boolean }): void {
     this.isPlaying = false
     this.coverTextRightScroll(false)
-    this.saveProgress()
+    if (!e?.ended) this.saveProgress()
   }
 
   coverTextRightScroll(on: boolean): void {
@@ -649,7 +724,7 @@ export abstract class CourseStudyPage extends Page {
   }
 
   protected saveAfterCheck(): void {
-    void this.courseStudySave(this.currentTime, this.duration, 0).catch(() => undefined)
+    this.ordinarySave(this.currentTime)
   }
 
   /** Takes and compares a face photo for the check at `second`; the overlay closes either way. */

@@ -76,6 +76,13 @@ describe('in-video checks', () => {
     expect(app.ui.toasts.at(-1)?.title).toBe('请拍摄照片')
     expect(calls.at(-1)).toEqual(['seek', 29])
     expect(page.pop.show || page.hangupIsDoing).toBe(false)
+    // A drag past the check is pulled back before it, and leaving there keeps it ahead.
+    calls.length = 0
+    tick(page, 31)
+    expect(calls).toEqual([['seek', 29]])
+    page.saveProgress()
+    await app.flush()
+    expect(app.http.to(SAVE).map((r) => (r.body as Record<string, unknown>).playTime)).toEqual([29])
     app.http.answer('POST', FACE, 200, ok(null))
     tick(page, 30)
     await app.flush()

@@ -83,6 +83,11 @@ describe('web course study page', () => {
     expect(app.ui.toasts.at(-1)).toMatchObject({ title: '请拍摄照片', duration: 2000 })
     expect(page.pop.show).toBe(false)
     expect(calls.at(-1)).toEqual(['seek', 9])
+    // A drag past the check is pulled back before it.
+    calls.length = 0
+    page.onPlayerTimeupdate({ currentTime: 11, duration: 60 })
+    expect(calls).toEqual([['seek', 9]])
+    expect(page.pop.show).toBe(false)
     page.onPlayerTimeupdate({ currentTime: 10, duration: 60 })
     expect(page.checkFacePoint).toBe(10)
   })
