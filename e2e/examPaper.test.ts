@@ -166,4 +166,62 @@ describe('sitting an exam paper', () => {
     expect(attempt.handedIn).toBe(true)
     expect(e2e.errors).toEqual([])
   })
+
+  /** A paper that allows no leave: one leave voids the attempt. */
+  async function openVoidable() {
+    const frame = await openExam(async () => {
+      examPaperSeedOf(e2e.standIn.db).papers.find((p) => p.paperId === SAFETY_PAPER_ID)!.procAmp = 0
+      await e2e.page.clock.install()
+    })
+    await hideApp()
+    await showApp()
+    const notice = frame.locator('.exam-pop-void')
+    await expect.poll(() => notice.locator('.exam-dialog-text').textContent()).toBe('您已超过软件切换次数，此次考试已作废！')
+    return { frame, notice }
+  }
+
+  /** Every hand-in's saveType; the first `refuse` of them are refused by the service. */
+  async function handIns(refuse: number) {
+    const saveTypes: unknown[] = []
+    await e2e.page.route('**/vemto-exam/questionrecord/save-exam-result*', async (route) => {
+      saveTypes.push((route.request().postDataJSON() as Record<string, unknown>).saveType)
+      if (saveTypes.length > refuse) return route.continue()
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务繁忙', data: null }) })
+    })
+    return saveTypes
+  }
+
+  it('a voided exam whose voiding is refused stays voided: time-up hands in nothing, "我知道了" voids it', async () => {
+    const { frame, notice } = await openVoidable()
+    const saveTypes = await handIns(1)
+    await notice.locator('button', { hasText: '我知道了' }).click()
+    await expect.poll(() => e2e.page.locator('.van-toast').last().textContent()).toContain('服务繁忙')
+    await expect.poll(() => notice.count()).toBe(1)
+    // the clock stays stopped: the end of the 30 minutes brings no paper in as a normal one
+    await e2e.page.clock.fastForward('31:00')
+    await e2e.page.waitForTimeout(500)
+    expect(saveTypes).toEqual([2])
+    expect(await e2e.routes()).not.toContain(RESULT)
+    expect(await frame.locator('.exam-pop-timeup').count()).toBe(0)
+    await notice.locator('button', { hasText: '我知道了' }).click()
+    await e2e.waitForRoute(HOME)
+    expect(saveTypes).toEqual([2, 2])
+    const attempt = [...examPaperSeedOf(e2e.standIn.db).attempts.values()].at(-1)!
+    expect([attempt.handedIn, attempt.saveType]).toEqual([true, 2])
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('the voided notice left unconfirmed past the time limit: nothing goes at time-up, "我知道了" voids', async () => {
+    const { notice } = await openVoidable()
+    const saveTypes = await handIns(0)
+    await e2e.page.clock.fastForward('31:00')
+    await e2e.page.waitForTimeout(500)
+    expect(saveTypes).toEqual([])
+    expect(await e2e.routes()).not.toContain(RESULT)
+    await notice.locator('button', { hasText: '我知道了' }).click()
+    await e2e.waitForRoute(HOME)
+    expect(saveTypes).toEqual([2])
+    expect([...examPaperSeedOf(e2e.standIn.db).attempts.values()].at(-1)!.saveType).toBe(2)
+    expect(e2e.errors).toEqual([])
+  })
 })
