@@ -349,6 +349,18 @@ describe('exam page: a voided attempt', () => {
     expect(app.routes().at(-1)).not.toBe(ROUTE)
   })
 
+  it('a voiding leave within 600 ms of a refused hand-in: the confirmation is not offered again', async () => {
+    const page = await openExam(app, paper({ procAmp: 0 }))
+    answerAll(page)
+    app.http.answer('POST', SAVE, 200, { code: 500, msg: '服务繁忙', data: null }, { times: 1 })
+    app.http.answer('POST', FAIL_LOG, 200, ok(null))
+    await page.uploadPaper()
+    await app.flush()
+    await leave(app)
+    await vi.advanceTimersByTimeAsync(600)
+    expect([page.popSubmitBool, page.popVoidBool]).toEqual([false, true])
+  })
+
   it.each([
     ['"交卷" of the hand-in confirmation', (p: ExaminationComPage) => p.uploadPaper()],
     ['"交卷" of the time-up failure popup', (p: ExaminationComPage) => p.timeup()],

@@ -67,6 +67,8 @@ export abstract class ExamHandInPage<Q extends PaperQuestion> extends ExamLeaves
   /** The quit record was accepted; a retried quitting hand-in does not send it again. */
   quitRecorded = false
   private guardIdBeforeQuit: StoredValue = ''
+  /** The popup a failed hand-in offers again, on its way. */
+  private reopenTimer: ReturnType<typeof setTimeout> | null = null
 
   countdown: ExamCountdown | null = null
 
@@ -122,7 +124,7 @@ export abstract class ExamHandInPage<Q extends PaperQuestion> extends ExamLeaves
   private offerAgain(reopen: () => void, resume = true): void {
     this.handingIn = false
     if (resume && this.resumeClock()) return
-    this.setTimeout(reopen, REOPEN_MS)
+    this.reopenTimer = this.setTimeout(reopen, REOPEN_MS)
   }
 
   countTimeNew(n: number): void {
@@ -130,8 +132,10 @@ export abstract class ExamHandInPage<Q extends PaperQuestion> extends ExamLeaves
   }
 
   protected attemptVoided(): void {
-    // Only the voiding hand-in ends it now: no time-up, and no paper or quit offered.
+    // Only the voiding hand-in ends it now: no time-up, and no paper or quit offered, nor one
+    // that a failed hand-in was about to offer again.
     this.stopClock()
+    this.clearTimer(this.reopenTimer)
     this.popSubmitBool = false
     this.popTimeupBool = false
     this.popQuitBool = false
