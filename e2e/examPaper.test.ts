@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useE2E, signedInStorage } from './kit'
 import { SAFETY_PAPER_ID, examPaperSeedOf } from '../server/seed/examPaper'
+import { LEVEL_TEST_ID } from '../server/seed/examPractice'
 
 const HOME = 'pages/homeMenu/home'
 const EXAM = 'pages/trainMenu/examinationCom/examinationCom'
@@ -164,6 +165,109 @@ describe('sitting an exam paper', () => {
     await expect.poll(() => e2e.topFrame().locator('.results-score-value').textContent()).toBe('80')
     const attempt = [...examPaperSeedOf(e2e.standIn.db).attempts.values()].at(-1)!
     expect(attempt.handedIn).toBe(true)
+    expect(e2e.errors).toEqual([])
+  })
+
+  /** A paper that allows no leave: one leave voids the attempt. */
+  async function openVoidable() {
+    const frame = await openExam(async () => {
+      examPaperSeedOf(e2e.standIn.db).papers.find((p) => p.paperId === SAFETY_PAPER_ID)!.procAmp = 0
+      await e2e.page.clock.install()
+    })
+    await hideApp()
+    await showApp()
+    const notice = frame.locator('.exam-pop-void')
+    await expect.poll(() => notice.locator('.exam-dialog-text').textContent()).toBe('您已超过软件切换次数，此次考试已作废！')
+    return { frame, notice }
+  }
+
+  /** Every hand-in's saveType; the first `refuse` of them are refused by the service. */
+  async function handIns(refuse: number) {
+    const saveTypes: unknown[] = []
+    await e2e.page.route('**/vemto-exam/questionrecord/save-exam-result*', async (route) => {
+      saveTypes.push((route.request().postDataJSON() as Record<string, unknown>).saveType)
+      if (saveTypes.length > refuse) return route.continue()
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务繁忙', data: null }) })
+    })
+    return saveTypes
+  }
+
+  it('a voided exam whose voiding is refused stays voided: time-up hands in nothing, "我知道了" voids it', async () => {
+    const { frame, notice } = await openVoidable()
+    const saveTypes = await handIns(1)
+    await notice.locator('button', { hasText: '我知道了' }).click()
+    await expect.poll(() => e2e.page.locator('.van-toast').last().textContent()).toContain('服务繁忙')
+    await expect.poll(() => notice.count()).toBe(1)
+    // the clock stays stopped: the end of the 30 minutes brings no paper in as a normal one
+    await e2e.page.clock.fastForward('31:00')
+    await e2e.page.waitForTimeout(500)
+    expect(saveTypes).toEqual([2])
+    expect(await e2e.routes()).not.toContain(RESULT)
+    expect(await frame.locator('.exam-pop-timeup').count()).toBe(0)
+    await notice.locator('button', { hasText: '我知道了' }).click()
+    await e2e.waitForRoute(HOME)
+    expect(saveTypes).toEqual([2, 2])
+    const attempt = [...examPaperSeedOf(e2e.standIn.db).attempts.values()].at(-1)!
+    expect([attempt.handedIn, attempt.saveType]).toEqual([true, 2])
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('the voided notice left unconfirmed past the time limit: nothing goes at time-up, "我知道了" voids', async () => {
+    const { notice } = await openVoidable()
+    const saveTypes = await handIns(0)
+    await e2e.page.clock.fastForward('31:00')
+    await e2e.page.waitForTimeout(500)
+    expect(saveTypes).toEqual([])
+    expect(await e2e.routes()).not.toContain(RESULT)
+    await notice.locator('button', { hasText: '我知道了' }).click()
+    await e2e.waitForRoute(HOME)
+    expect(saveTypes).toEqual([2])
+    expect([...examPaperSeedOf(e2e.standIn.db).attempts.values()].at(-1)!.saveType).toBe(2)
+    expect(e2e.errors).toEqual([])
+  })
+})
+
+describe('radio groups of stacked pages', () => {
+  const e2e = useE2E()
+  const LEVEL = 'pages/trainMenu/examinationCom/leveltext'
+  const LEVEL_RESULT = 'pages/trainMenu/examinationCom/leveltext_result'
+  const GRID = 'pages/trainMenu/examinationCom/leveltext_lookResolve'
+
+  it('the level test keeps its ticked dot under the read-only question the answer grid opens, and on return', async () => {
+    await e2e.launch({ storage: signedInStorage(e2e.standIn.db) })
+    await e2e.waitForRoute(HOME, 20000)
+    await e2e.open(`/${LEVEL}?id=${LEVEL_TEST_ID}`)
+    await e2e.waitForRoute(LEVEL)
+    const test = e2e.topFrame()
+    for (const [n, letter] of [[1, 'B'], [2, 'A'], [3, 'C']] as const) {
+      await expect.poll(() => test.locator('.qv-text').textContent()).toMatch(new RegExp(`^\\(${n}\\)`))
+      await test.locator('.qv-option', { hasText: `${letter}.` }).click()
+      await expect.poll(() => test.locator('.lt-next').textContent()).toBe(n === 3 ? '提交' : '下一题')
+      if (n < 3) await test.locator('.lt-next.active').click()
+    }
+    // the learner looks at the result and the grid's question 3 before handing in again
+    await test.locator('.lt-next.active').click()
+    await e2e.waitForRoute(LEVEL_RESULT)
+    await e2e.topFrame().locator('.lr-look').click()
+    await e2e.waitForRoute(GRID)
+    await e2e.topFrame().locator('.ll-cell').nth(2).click()
+    await e2e.waitForRoute(LEVEL)
+    const look = e2e.topFrame()
+    await expect.poll(() => look.locator('.lt-resolve').count()).toBe(1)
+    await expect.poll(() => look.locator('.qv-option input:checked').count()).toBe(1)
+    // the test page beneath, kept drawn, still has its dot
+    const dots = () => e2e.page.evaluate(() => {
+      const frames = [...document.querySelectorAll('section.page-frame')].filter((f) => f.querySelector('.lt-foot'))
+      return frames.map((f) => [...f.querySelectorAll<HTMLInputElement>('.qv-option input')].filter((i) => i.checked).map((i) => i.value))
+    })
+    expect(await dots()).toEqual([['C']])
+    await look.locator('.lt-back').click()
+    await e2e.waitForRoute(GRID)
+    await e2e.page.locator('.system-bar-back:visible').click()
+    await e2e.waitForRoute(LEVEL_RESULT)
+    await e2e.page.locator('.system-bar-back:visible').click()
+    await e2e.waitForRoute(LEVEL)
+    await expect.poll(() => e2e.topFrame().locator('.qv-option input:checked').evaluateAll((l) => l.map((i) => (i as HTMLInputElement).value))).toEqual(['C'])
     expect(e2e.errors).toEqual([])
   })
 })

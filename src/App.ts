@@ -9,6 +9,7 @@ import {
   EXAM_QUIT_RECORD_TIME_OUT,
   TRIGGER_STATUS,
   examRunning,
+  noteLeaveReport,
 } from './common/examGuard'
 
 export class App implements AppObject {
@@ -36,9 +37,20 @@ export class App implements AppObject {
       storage.set(EXAM_QUIT_RECORD_BOOL, '1')
       storage.set(EXAM_QUIT_RECORD_TIME_OUT, '1')
     }
-    new ApiClient(this.platform).api_examQuitrecordSave({ examId, type: 1 }).then((reply) => {
-      if (isApiReply(reply.data) && reply.data.code === 200) storage.set(EXAM_QUIT_RECORD_BOOL, '1')
-      else queue()
-    }, queue)
+    const accepted = new ApiClient(this.platform).api_examQuitrecordSave({ examId, type: 1 }).then(
+      (reply) => {
+        if (isApiReply(reply.data) && reply.data.code === 200) {
+          storage.set(EXAM_QUIT_RECORD_BOOL, '1')
+          return true
+        }
+        queue()
+        return false
+      },
+      () => {
+        queue()
+        return false
+      },
+    )
+    noteLeaveReport(storage, accepted)
   }
 }

@@ -1,5 +1,6 @@
 // The exam guard keys: the app object, the training pages and the exam page meet through them to
 // tell whether an exam runs and whether leaving the app was counted.
+import { toRaw } from 'vue'
 import type { KeyValueStorage, StoredValue } from '../platform/types'
 
 /** "1" while no exam runs, else the id of the plan whose exam runs. */
@@ -42,4 +43,22 @@ export function resetExamGuard(storage: KeyValueStorage, opts: { keepLeaveFlag?:
 export function startPlanExam(storage: KeyValueStorage, planId: string): void {
   resetExamGuard(storage)
   storage.set(EXAM_QUIT_RECORD_ID, planId)
+}
+
+// The app's last leave report, per running app (its storage): the exam page takes it on the same
+// hide, so that it can queue that leave when the service does not take it, whenever that is known.
+// Keyed by the storage itself: a page reaches it through its reactive proxy.
+const leaveReports = new WeakMap<KeyValueStorage, Promise<boolean>>()
+
+/** The app sent a leave report; `accepted` settles true once the service took it. */
+export function noteLeaveReport(storage: KeyValueStorage, accepted: Promise<boolean>): void {
+  leaveReports.set(toRaw(storage), accepted)
+}
+
+/** The report the app sent for the hide under way, taken once; undefined when it sent none. */
+export function takeLeaveReport(storage: KeyValueStorage): Promise<boolean> | undefined {
+  const raw = toRaw(storage)
+  const report = leaveReports.get(raw)
+  leaveReports.delete(raw)
+  return report
 }

@@ -13,7 +13,7 @@ const view = (o: Partial<QuestionView> = {}): QuestionView => ({
   answer: 'A,C',
   ...o,
 })
-const mountBody = (q: QuestionView, extra: Record<string, unknown> = {}) => mount(QuestionBody, { props: { q, group: 'q0', ...extra } })
+const mountBody = (q: QuestionView, extra: Record<string, unknown> = {}) => mount(QuestionBody, { props: { q, ...extra } })
 
 describe('question view', () => {
   it('draws options chosen by their letter in the answer, in option order', () => {

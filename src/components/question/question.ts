@@ -24,6 +24,17 @@ export interface QuestionView {
   answer: string
 }
 
+let groups = 0
+
+/**
+ * A radio group name no other view uses. Every page of the stack lives in one document, so two
+ * views sharing a name would be one group: a choice drawn on one page would clear the other's.
+ */
+export function radioGroupName(): string {
+  groups += 1
+  return `qv-group-${groups}`
+}
+
 /** An option is drawn chosen when its letter occurs in the answer text. */
 export function chosen(answer: string, letter: string): boolean {
   return letter !== '' && answer.includes(letter)
