@@ -122,7 +122,6 @@ export const APP_KEYS: ReadonlySet<string> = new Set([
   'faceH5_userIDCard',
   'baiduFailMessage',
   'videoEnd',
-  'acc',
   'test_cache',
   'test_cache_progress',
   'catalogue',
