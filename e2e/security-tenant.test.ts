@@ -165,14 +165,14 @@ describe('tenant and device security in the browser', () => {
     expect(await e2e.stored(name)).not.toBe(TENANT_ID)
   })
 
-  it.each(['access_token', 'refresh_token'])('a "phone" of %j typed on the older SMS page sends no stored secret as the tenant', async (name) => {
+  // The phone field takes 11 characters: these app keys fit in it.
+  it.each(['user_name', 'user_phone', 'customTheme'])('a "phone" of %j typed on the older SMS page reads no key of the app for its tenant', async (name) => {
     await e2e.launch({ storage: signedInStorage(e2e.standIn.db) })
     await e2e.waitForRoute(HOME, 15000)
-    const secret = String(await e2e.stored(name))
-    expect(secret).not.toBe('')
+    expect(await e2e.stored(name)).not.toBe('')
     const grants: string[] = []
     e2e.page.on('request', (q) => {
-      if (q.url().includes('/mobile/token/sms')) grants.push(q.url() + (q.postData() ?? ''))
+      if (q.url().includes('/mobile/token/sms')) grants.push(q.postData() ?? '')
     })
     await openRoute(`/${OLD_SMS}`, OLD_SMS)
     const frame = e2e.topFrame()
@@ -180,7 +180,6 @@ describe('tenant and device security in the browser', () => {
     await frame.locator('.input-code').fill('1234')
     await frame.locator('.old-login-submit').click()
     await expect.poll(() => grants.length, { timeout: 10000 }).toBe(1)
-    expect(grants[0]).toContain(`tenantId=${TENANT_ID}`)
-    expect(grants[0]).not.toContain(secret)
+    expect(JSON.parse(grants[0])).toMatchObject({ mobile: `SMS@${name}`, tenantId: TENANT_ID })
   })
 })
