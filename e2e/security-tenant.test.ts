@@ -16,7 +16,7 @@ const SETTINGS = 'pages/personalCenterMenu/setDetail/set'
 const LOCKED = '本应用仅服务于当前机构，无法切换机构'
 const SWITCH_PATHS = ['/vemto-auth/oauth/token', '/vemto-user/user-exists-tenant', '/vemto-qomu/about/get-custom-theme-no-login']
 
-type Top = Record<string, (...a: unknown[]) => unknown> & { centre: Record<string, unknown> & Record<string, (...a: unknown[]) => unknown> }
+type Top = Record<string, unknown> & { centre: Record<string, unknown> }
 
 /** Every stored entry, raw. */
 const snapshot = (e2e: E2E) => e2e.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).sort().map((k) => [k, localStorage.getItem(k)])))
@@ -26,7 +26,7 @@ const act = (e2e: E2E, part: 'page' | 'centre', action: string, ...args: unknown
   e2e.page.evaluate(
     async ([p, a, rest]) => {
       const top = (window as unknown as { __e2e: { top(): Top } }).__e2e.top()
-      const owner = p === 'centre' ? top.centre : top
+      const owner: Record<string, unknown> = p === 'centre' ? top.centre : top
       await (owner[a] as (...x: unknown[]) => unknown)(...(rest as unknown[]))
     },
     [part, action, args] as const,
