@@ -104,19 +104,15 @@ describe('home tab scan', () => {
     expect(e2e.errors).toEqual([])
   })
 
-  it('a tenant code of a member organisation switches the sign-in into it after the confirmation', async () => {
+  it('a tenant code of a member organisation, in the pinned build, says the app serves its tenant only and switches nothing', async () => {
     const frame = await signedInHome()
     const target = String(homeSeedOf(e2e.standIn.db).tenants[0].tenantId)
-    await scan(frame, JSON.stringify({ type: 'tenant', tenantId: target }))
-    const cut = frame.locator('.scan-cut')
-    await cut.waitFor()
-    expect(await cut.locator('.scan-cut-question').textContent()).toBe('您确定要切换机构吗？')
     const oldToken = await e2e.stored('access_token')
-    await cut.getByText('确定', { exact: true }).click()
-    await expect.poll(() => cut.count()).toBe(0)
-    await expect.poll(() => frame.locator('.home-top').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(15, 157, 88)')
-    expect(await e2e.stored('customTheme')).toBe('#0f9d58')
-    expect(await e2e.stored('access_token')).not.toBe(oldToken)
-    expect(await e2e.stored('learner')).toBe(target)
+    const before = e2e.standIn.db.requests.length
+    await scan(frame, JSON.stringify({ type: 'tenant', tenantId: target }))
+    await expect.poll(() => e2e.page.locator('.van-toast').filter({ hasText: '本应用仅服务于当前机构，无法切换机构' }).count()).toBe(1)
+    expect(await frame.locator('.scan-cut').count()).toBe(0)
+    expect(e2e.standIn.db.requests.slice(before).filter((r) => SCAN_PATHS.includes(r.path))).toEqual([])
+    expect([await e2e.stored('access_token'), await e2e.stored('customTheme'), await e2e.stored('tenant_id')]).toEqual([oldToken, '#3f61ff', TENANT_ID])
   })
 })

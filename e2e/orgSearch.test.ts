@@ -20,7 +20,7 @@ describe('organisation detail and home search', () => {
       await frameDone()
     })
 
-  it('organisations list → an organisation with its introduction, courses and teachers; signed out it switches to its colours', async () => {
+  it('organisations list → an organisation with its introduction, courses and teachers; the pinned build offers no switch', async () => {
     const db = () => e2e.standIn.db
     await e2e.launch()
     await e2e.waitForRoute(HOME, 15000)
@@ -52,19 +52,15 @@ describe('organisation detail and home search', () => {
     await e2e.page.goBack()
     await e2e.waitForRoute(DETAIL)
 
-    // Signed out the footer switches at once, without a dialog.
-    const foot = e2e.topFrame().locator('.mech-foot-button')
-    expect((await foot.textContent())?.trim()).toBe('切换机构')
-    await foot.click()
-    await e2e.waitForRoute(HOME)
-    expect(await e2e.routes()).toEqual([HOME])
+    // The build is pinned to its tenant: no footer joins or switches, and the colours stay.
+    expect(await e2e.topFrame().locator('.mech-foot-button').count()).toBe(0)
     const colours = orgColoursOf(db(), String(org.tenantId))!
-    expect(await e2e.stored('customTheme')).toBe(colours.customTheme)
-    expect(await e2e.stored('iconColor2')).toBe(colours.iconColor2)
+    expect(await e2e.stored('customTheme')).not.toBe(colours.customTheme)
+    expect(await e2e.stored('tenant_id')).toBe(TENANT_ID)
     expect(e2e.errors).toEqual([])
   })
 
-  it('signed in as a member: the dialog asks, and the new sign-in for the organisation opens home', async () => {
+  it('signed in as a member: the pinned build offers neither 切换机构 nor 加入机构, and the sign-in stays', async () => {
     const db = e2e.standIn.db
     const t = db.tokenReply(db.learner(10001)!, TENANT_ID)
     const oldAccess = t.access_token
@@ -92,16 +88,11 @@ describe('organisation detail and home search', () => {
     await e2e.open(`/${DETAIL}?tenantId=${String(org.tenantId)}`)
     await e2e.waitForRoute(DETAIL)
     const detail = e2e.topFrame()
-    const foot = detail.locator('.mech-foot-button')
-    await expect.poll(async () => (await foot.textContent())?.trim()).toBe('切换机构')
-    await foot.click()
-    expect(await detail.locator('.mech-dialog-line').allTextContents()).toEqual(['您确定要切换机构吗'])
-    await detail.locator('.mech-cancel').click()
-    expect(await detail.locator('.mech-dialog').count()).toBe(0)
-    await foot.click()
-    await detail.locator('.mech-confirm').click()
-    await e2e.waitForRoute(HOME)
-    expect(await e2e.stored('access_token')).not.toBe(oldAccess)
+    await expect.poll(() => detail.locator('.mech-name').textContent()).toBe(org.tenantName)
+    await e2e.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
+    expect(await detail.locator('.mech-foot-button').count()).toBe(0)
+    expect(await e2e.routes()).toEqual([HOME, DETAIL])
+    expect(await e2e.stored('access_token')).toBe(oldAccess)
     expect(await e2e.stored('nick_name')).toBe('林晓')
     expect(e2e.errors).toEqual([])
   })

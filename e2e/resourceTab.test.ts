@@ -64,7 +64,7 @@ describe('resource tab', () => {
     return frame
   }
 
-  it('shows its panels: categories with folded chips, plans, exams and teachers, its tab bar and the way back', async () => {
+  it('shows its panels: categories with folded chips, plans, exams and teachers, its tab bar and, pinned to its tenant, no way back', async () => {
     const seed = resourceTabSeedOf(e2e.standIn.db)
     const frame = await openTab()
     expect(await frame.locator('.resource-kind-name').allTextContents()).toEqual(['课程', '培训', '考试', '讲师'])
@@ -78,7 +78,7 @@ describe('resource tab', () => {
     // An empty sub-category list shows the title alone.
     expect(await frame.locator('.resource-category').nth(2).locator('.chip').count()).toBe(0)
     expect(await frame.locator('.tab-label').allTextContents()).toEqual(['首页', '资源', '学习', '我的'])
-    expect(await frame.locator('.resource-back span').textContent()).toBe('回到曜川')
+    expect(await frame.locator('.resource-back').count()).toBe(0)
 
     await frame.locator('.resource-kind').nth(1).click()
     expect(await frame.locator('.resource-plan .resource-price').allTextContents()).toEqual(['免费', '￥199'])

@@ -179,11 +179,6 @@ const ROADS: Road[] = [
     ],
   },
   {
-    name: "the learning centre's organisation switch",
-    learner: 10001,
-    steps: [toCentre, { tap: 'css=.nav-right', shows: '当前机构' }],
-  },
-  {
     name: 'the personal tab and its rows',
     learner: 10001,
     steps: [
@@ -271,15 +266,12 @@ const ROADS: Road[] = [
     ],
   },
   {
-    name: 'a learner the service fails for: the real-name start, the personal check and an empty organisation switch',
+    // The pinned build offers no organisation switch in the learning centre.
+    name: 'a learner the service fails for: the real-name start and the personal check',
     learner: 10006,
     steps: [
       ...startCheck({ route: R.centre, shows: '报错了,请联系管理员' }),
       { tap: 'css=.nuclear-start-close', route: R.centre, shows: TRAINING },
-      { tap: 'css=.nav-right', shows: ['暂无可切换机构', '是否前往添加'] },
-      { tap: 'css=.go-organization', route: R.organisations, shows: '澄岳安全学院' },
-      back(R.centre, '暂无可切换机构'),
-      { tap: 'css=.organ-close', route: R.centre, shows: TRAINING },
       { tap: 'css=.tab-bar .tab-item >> nth=-1', route: R.personal, shows: '未认证' },
       { tap: '未认证', route: R.personal, shows: '服务繁忙，请稍后再试' },
     ],

@@ -12,6 +12,8 @@ export interface KeyValueStorage {
   get(key: string): StoredValue
   set(key: string, value: StoredValue): void
   remove(key: string): void
+  /** The names of every stored key, where the backend can list them. */
+  keys?(): string[]
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -3,6 +3,16 @@ import { createTestApp, type TestApp } from '../../testing/headless'
 import type { DeviceInfo } from '../../platform/types'
 import HomePage, { NO_NETWORK } from './home'
 import { parseUrl } from '../../platform/query'
+import { SWITCH_LOCKED_TEXT } from '../../common/tenantSwitch'
+
+// The built-in settings pin the build to its tenant; the switch itself is looked at in a build
+// that is not pinned.
+const pin = vi.hoisted(() => ({ on: true }))
+vi.mock('../../common/tenant', async (original) => ({ ...(await original<typeof import('../../common/tenant')>()), isPinnedBuild: () => pin.on }))
+const unpinned = () => {
+  beforeEach(() => void (pin.on = false))
+  afterEach(() => void (pin.on = true))
+}
 
 // Pages the home tab opens stand in as placeholders: only reaching them is looked at here.
 const REACHED = ['pages/trainMenu/trainCtr', 'pages/personalCenterMenu/personalCenterCtr', 'pages/resourceMenu/index']
@@ -447,6 +457,19 @@ describe('scan', () => {
     expect(Object.fromEntries(new URL(url, 'http://x').searchParams)).toEqual(q)
   })
 
+  it('a tenant code in the pinned build says the app serves its own tenant only and changes nothing', async () => {
+    const { app, page } = await scanWith('{"type":"tenant","tenantId":"830001"}')
+    app.storage.writes.length = 0
+    await page.getScanCode()
+    await app.flush()
+    expect(app.ui.toasts.map((t) => [t.title, t.icon])).toEqual([[SWITCH_LOCKED_TEXT, 'none']])
+    expect([app.http.sent, app.storage.writes]).toEqual([[], []])
+    expect([page.tenantCutShow, page.tenantId, app.routes()]).toEqual([false, '821526', ['pages/homeMenu/home']])
+  })
+})
+
+describe('scan, in a build not pinned to its tenant', () => {
+  unpinned()
   it('a tenant code of a member asks to switch; of another tenant opens its page and marks mechanismShowTab', async () => {
     const { app, page } = await scanWith('{"type":"tenant","tenantId":"830001"}')
     app.http.answer('GET', S.exists, 200, ok(true), { times: 1 })
@@ -572,7 +595,8 @@ describe('plan check-in', () => {
   })
 })
 
-describe('tenant switch', () => {
+describe('tenant switch, in a build not pinned to its tenant', () => {
+  unpinned()
   const grant = {
     access_token: 'tok-2',
     refresh_token: 'ref-2',
@@ -629,8 +653,10 @@ describe('tenant switch', () => {
     expect(g.headers).toMatchObject({ 'User-Type': 'app', 'Tenant-Id': '830001', Authorization: expect.stringMatching(/^Basic /) })
     expect(g.headers['Vemto-Auth']).toBeUndefined()
     expect(app.ui.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')).toEqual([{ kind: 'loading', title: '正在确认信息' }, { kind: 'hideLoading' }])
-    // Every client made writes the built-in tenant back (the pin); the rest are the switch's own writes.
     expect(switchWrites(app).slice(0, SWITCH_WRITES.length)).toEqual(SWITCH_WRITES)
+    // The reloads ask for the tenant switched to.
+    expect(query(app, P.news)).toMatchObject({ tenantId: '830001' })
+    expect(app.storage.get('tenant_id')).toBe('830001')
     for (const k of ['token_type', 'nick_name', 'checkFlag', 'avatar', 'user_name']) expect(app.storage.writes.some((w) => w.key === k)).toBe(false)
     expect([page.tenantCutShow, page.homeBackColor, page.tenantIdNew]).toEqual([false, '#0f9d58', '830001'])
     expect(new Set(app.http.sent.slice(1).map((s) => s.path))).toEqual(new Set([P.news, P.courses, P.banners, P.plans, P.logo]))
@@ -688,8 +714,25 @@ describe('tenant switch', () => {
     expect([fresh.page.tenantId, fresh.page.tenantIdNew, fresh.page.isPlatformTenant]).toEqual(['000000', '000000', true])
   })
 
-  it('the built-in settings pin the tenant: no back-to-platform button under any tenant', async () => {
-    const { page } = await openHome(TENANT)
+  it('without the pin the way back shows under every tenant but the platform', async () => {
+    expect((await openHome(TENANT)).page.showQomuBack).toBe(true)
+    expect((await openHome({ ...TENANT, tenant_id: '000000' })).page.showQomuBack).toBe(false)
+  })
+})
+
+describe('tenant switch, pinned build', () => {
+  it('no back-to-platform button under any tenant, and neither road stores a thing', async () => {
+    const { app, page } = await openHome(SIGNED_IN)
     expect([page.goQomuShow, page.showQomuBack]).toEqual([false, false])
+    app.http.sent.length = 0
+    app.storage.writes.length = 0
+    await page.gotoQomuBack()
+    page.tenantId = '830001'
+    page.tenantCutShow = true
+    await page.tenantCutSuccess()
+    await app.flush()
+    expect(app.http.sent.map((r) => r.path)).not.toContain(S.token)
+    expect(app.storage.writes).toEqual([])
+    expect([page.tenantCutShow, page.tenantIdNew, page.homeBackColor]).toEqual([false, '821526', '#e4393c'])
   })
 })

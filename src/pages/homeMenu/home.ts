@@ -7,7 +7,7 @@ import { resetExamGuard } from '../../common/examGuard'
 import { PUBLIC_TENANT, TenantConfig, isPinnedBuild, staticUrl } from '../../common/tenant'
 import { distanceKm, locationFailureWord, numberOf, parseScanPayload, type ScanPayload } from '../../common/qrCode'
 import { buildUrl } from '../../platform/query'
-import { grantedRecord, storeSwitch, switchGrant } from '../../common/tenantSwitch'
+import { SWITCH_LOCKED_TEXT, grantedRecord, storeSwitch, switchGrant, switchLocked } from '../../common/tenantSwitch'
 import { splitTags } from '../../common/pagedList'
 import { switchTab, unreadDot, type TabKey } from '../../common/tabSwitch'
 import { MoteListTem } from '../../components/MoteListTem/moteListTem'
@@ -327,8 +327,12 @@ export default class HomePage extends Page {
     }
   }
 
-  /** A tenant code: a member is asked to switch, anyone else sees the organisation's page. */
+  /**
+   * A tenant code: a member is asked to switch, anyone else sees the organisation's page. A build
+   * pinned to its tenant says so and changes nothing.
+   */
   private async scanTenant(tenantId: string): Promise<void> {
+    if (isPinnedBuild()) return this.lockedToast()
     this.tenantId = tenantId
     const r = await this.callCode((c) => c.api_getUserTenantExists({ tenantId }))
     if (r?.code === 200) {
@@ -442,18 +446,25 @@ export default class HomePage extends Page {
     this.tenantCutShow = false
   }
 
+  private lockedToast(): void {
+    this.ui.toast({ title: SWITCH_LOCKED_TEXT, icon: 'none', duration: 2000 })
+  }
+
   /** "确定" of the switch confirmation: the sign-in moves into the scanned tenant. */
   async tenantCutSuccess(): Promise<void> {
     const target = this.tenantId
+    if (switchLocked(target)) {
+      this.tenantCutShow = false
+      return this.lockedToast()
+    }
     this.ui.showLoading({ title: '正在确认信息' })
     const reply = await switchGrant(this.platform, this.storage, target)
     if (!reply) return
     this.ui.hideLoading()
     const record = grantedRecord(reply)
-    if (!record) return
+    if (!record || !storeSwitch(this.storage, target, record)) return
     this.tenantCutShow = false
     this.homeBackColor = text(record.customTheme)
-    storeSwitch(this.storage, target, record)
     this.tenantIdNew = text(this.storage.get('tenant_id'))
     void Promise.all([
       this.getArticleDetail(),
@@ -465,8 +476,9 @@ export default class HomePage extends Page {
     ])
   }
 
-  /** The back-to-platform button. */
+  /** The back-to-platform button (none in a pinned build). */
   async gotoQomuBack(): Promise<void> {
+    if (switchLocked(PUBLIC_TENANT)) return
     this.tenantId = PUBLIC_TENANT
     this.tenantIdNew = PUBLIC_TENANT
     if (text(this.storage.get('access_token')) === '') {
@@ -480,8 +492,7 @@ export default class HomePage extends Page {
       return
     }
     const record = grantedRecord(await switchGrant(this.platform, this.storage, PUBLIC_TENANT))
-    if (!record) return
-    storeSwitch(this.storage, PUBLIC_TENANT, record)
+    if (!record || !storeSwitch(this.storage, PUBLIC_TENANT, record)) return
     this.homeBackColor = text(record.customTheme)
     this.courseCards.changeColor()
     await this.handGainList()

@@ -111,13 +111,15 @@ describe('older SMS sign-in page', () => {
   it.each([
     ['a phone seen before signs in to its remembered tenant', { '13800000002': '777001' }, '777001'],
     ['an unknown phone uses the built-in tenant', {}, TenantConfig.staticTenant],
-  ])('%s', async (_c, storage, tenant) => {
+    ['a "phone" naming the stored token reads no key of the app', { access_token: 'tok-secret' }, TenantConfig.staticTenant, 'access_token'],
+    ['a "phone" naming the refresh token reads no key of the app', { refresh_token: 'ref-secret' }, TenantConfig.staticTenant, 'refresh_token'],
+  ])('%s', async (_c, storage, tenant, phone = '13800000002') => {
     const { app, page } = await setup({ storage, log: { code: 500 } })
-    Object.assign(page, { phoneData: '13800000002', verCode: '1234' })
+    Object.assign(page, { phoneData: phone, verCode: '1234' })
     await page.index()
     const [sent] = app.http.to(GRANT)
-    expect(sent.body).toEqual({ tenantId: tenant, grant_type: 'mobile', mobile: 'SMS@13800000002', code: '1234' })
-    expect(sent.url).toBe(`/vemto-auth/mobile/token/sms?grant_type=mobile&mobile=SMS@13800000002&code=1234&tenantId=${tenant}`)
+    expect(sent.body).toEqual({ tenantId: tenant, grant_type: 'mobile', mobile: `SMS@${phone}`, code: '1234' })
+    expect(sent.url).toBe(`/vemto-auth/mobile/token/sms?grant_type=mobile&mobile=SMS@${phone}&code=1234&tenantId=${tenant}`)
     expect(sent.headers).toEqual(BASIC)
   })
 

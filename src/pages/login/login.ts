@@ -4,7 +4,7 @@ import { Page } from '../../platform/page'
 import { ApiClient, isRecord, isTokenReply } from '../../common/api'
 import { TenantConfig, type TenantInfo } from '../../common/tenant'
 import { NETWORK_ERROR_TEXT, SMS_KEYS, basicAuth, loginLogRecord, sendLoginLog, storeSignIn } from '../../common/signIn'
-import type { SignInKey } from '../../common/signInKeys'
+import { identityTenant, type SignInKey } from '../../common/signInKeys'
 import { textOf } from '../../common/text'
 import { SmsForm, failureText } from '../../components/smsForm/smsForm'
 import { openLegalDoc } from '../../components/privacyPolicyUser/privacyPolicyUser'
@@ -88,7 +88,8 @@ export default class LoginPage extends Page {
     }, LOCK_MS)
     const phone = this.phoneData
     const code = this.verCode
-    const tenant = textOf(this.storage.get(phone)) || TenantConfig.staticTenant
+    // The typed phone names the key: one of the app's own keys is never read for it.
+    const tenant = identityTenant(this.storage, phone) || TenantConfig.staticTenant
     this.ui.showLoading({ title: '登录中' })
     const body = { tenantId: tenant, grant_type: 'mobile', mobile: `SMS@${phone}`, code }
     const query = `grant_type=mobile&mobile=SMS@${encodeURIComponent(phone)}&code=${encodeURIComponent(code)}&tenantId=${encodeURIComponent(tenant)}`

@@ -4,6 +4,11 @@ import type { StoredValue } from '../../platform/types'
 import ResourceIndexPage from './index'
 import { examLine, planLine, priceText } from '../../common/resourceCards'
 
+// The built-in settings pin the build to its tenant; the way back is looked at in a build that is
+// not pinned.
+const pin = vi.hoisted(() => ({ on: true }))
+vi.mock('../../common/tenant', async (original) => ({ ...(await original<typeof import('../../common/tenant')>()), isPinnedBuild: () => pin.on }))
+
 const ROUTE = '/pages/resourceMenu/index'
 const TENANT = '821526'
 const P = {
@@ -47,7 +52,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   app = createTestApp({ device: { platform: 'android', windowHeight: 800 } })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  pin.on = true
+})
 
 describe('resource tab: loading by tenant', () => {
   it('the public catalogue: five panels, the platform operations without tenant, no way back, the fixed tab look', async () => {
@@ -69,7 +77,7 @@ describe('resource tab: loading by tenant', () => {
     expect(paths()).not.toContain(P.dot)
   })
 
-  it('another tenant: four panels, the tenant operations with the stored tenant, the way back and the tinted icon', async () => {
+  it('another tenant: four panels, the tenant operations with the stored tenant, the tinted icon; the way back only without the pin', async () => {
     answerAll()
     const page = await open({ tenant_id: TENANT, customTheme: '#e4393c' })
     expect(page.classtifyList).toHaveLength(4)
@@ -77,15 +85,21 @@ describe('resource tab: loading by tenant', () => {
     expect(queryOf(P.plan)).toEqual({ tenantId: TENANT })
     expect(queryOf(P.exam)).toEqual({ tenantId: TENANT })
     expect(paths()).not.toContain(P.qomuCategory)
+    expect(page.showBackButton).toBe(false)
+    pin.on = false
     expect(page.showBackButton).toBe(true)
+    pin.on = true
     expect(page.tabItems.find((t) => t.key === 'resource')).toMatchObject({ mask: true, color: '#e4393c', highlighted: true })
   })
 
-  it('an empty stored tenant takes the platform operations but keeps four panels and the way back', async () => {
+  it('an empty stored tenant takes the platform operations but keeps four panels', async () => {
     answerAll()
+    // Without the pin the empty tenant stays for the loads.
+    pin.on = false
     const page = await open({ tenant_id: '' })
     expect(paths()).toEqual(expect.arrayContaining([P.qomuCategory, P.qomuPlan, P.qomuExam]))
     expect([page.classtifyList.length, page.showBackButton]).toEqual([4, true])
+    pin.on = true
   })
 
   it('refused or failed lists stay empty; nothing is shown but the client toast of the failure', async () => {
@@ -195,7 +209,25 @@ describe('resource tab: controls', () => {
   })
 })
 
-describe('resource tab: back to the public catalogue', () => {
+describe('resource tab: back to the public catalogue, pinned build', () => {
+  it.each([
+    ['signed out', { tenant_id: TENANT, customTheme: '#e4393c' }],
+    ['signed in', { tenant_id: TENANT, customTheme: '#e4393c', access_token: 'old', refresh_token: 'r-old', token_type: 'bearer' }],
+  ])('%s: "回到曜川" is not offered and does nothing', async (_n, storage) => {
+    answerAll()
+    const page = await open(storage)
+    app.http.sent.length = 0
+    app.storage.writes.length = 0
+    await page.gotoQomuBack()
+    await app.flush()
+    expect([page.showBackButton, page.tenantId, app.http.sent, app.storage.writes]).toEqual([false, TENANT, [], []])
+  })
+})
+
+describe('resource tab: back to the public catalogue, in a build not pinned to its tenant', () => {
+  beforeEach(() => void (pin.on = false))
+  afterEach(() => void (pin.on = true))
+
   it('signed out: the default colours and "000000" without a grant, then the lists again from the platform', async () => {
     answerAll()
     const page = await open({ tenant_id: TENANT, customTheme: '#e4393c' })
@@ -244,9 +276,7 @@ describe('resource tab: back to the public catalogue', () => {
     expect(grant.body).toMatchObject({ grant_type: 'refresh_token', refresh_token: 'r-old', scope: 'all', tenant_id: '000000' })
     expect(grant.headers).toMatchObject({ 'User-Type': 'app', 'Tenant-Id': '000000' })
     expect(grant.headers.Authorization).toMatch(/^Basic /)
-    // Every new client writes the pinned tenant back first; those writes are left out here.
-    const own = app.storage.writes.filter((w) => !(w.op === 'set' && w.key === 'tenant_id' && w.value === '821526'))
-    expect(own.slice(0, 11).map((w) => [w.key, w.op === 'set' ? w.value : undefined])).toEqual([
+    expect(app.storage.writes.slice(0, 11).map((w) => [w.key, w.op === 'set' ? w.value : undefined])).toEqual([
       ['tenant_id', '000000'],
       ['learner', '000000'],
       ['13800000001', '000000'],

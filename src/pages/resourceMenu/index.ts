@@ -6,7 +6,7 @@ import { isApiReply, isRecord, type ApiResponse } from '../../common/api/types'
 import { PUBLIC_TENANT, TenantConfig, staticUrl } from '../../common/tenant'
 import { textOf } from '../../common/text'
 import { splitTags } from '../../common/pagedList'
-import { grantedRecord, storeSwitch, switchGrant } from '../../common/tenantSwitch'
+import { grantedRecord, storeSwitch, switchGrant, switchLocked } from '../../common/tenantSwitch'
 import { isSignedIn, switchTab, unreadDot, type TabKey } from '../../common/tabSwitch'
 import { MoteListTem } from '../../components/MoteListTem/moteListTem'
 import { tabBarItems, type TabItem } from '../../components/tabBar/tabBar'
@@ -139,8 +139,9 @@ export default class ResourceIndexPage extends Page {
   get themeColor(): string {
     return this.homeBackColor || DEFAULT_THEME
   }
+  /** As on the home tab, a build pinned to its tenant has no way back to the platform. */
   get showBackButton(): boolean {
-    return this.tenantId !== PUBLIC_TENANT
+    return this.tenantId !== PUBLIC_TENANT && !switchLocked(PUBLIC_TENANT)
   }
   get tabItems(): TabItem[] {
     return tabBarItems('resource', { tenantId: this.tenantId, themeColor: this.homeBackColor, dot: this.bottomTabbarBool })
@@ -207,6 +208,7 @@ export default class ResourceIndexPage extends Page {
   // ---- back to the public catalogue ----
 
   async gotoQomuBack(): Promise<void> {
+    if (switchLocked(PUBLIC_TENANT)) return
     this.tenantId = PUBLIC_TENANT
     if (isSignedIn(this.storage)) return this.tenantCutSuccess()
     this.storage.set('customTheme', DEFAULT_THEME)
@@ -220,8 +222,7 @@ export default class ResourceIndexPage extends Page {
   async tenantCutSuccess(): Promise<void> {
     const target = PUBLIC_TENANT
     const record = grantedRecord(await switchGrant(this.platform, this.storage, target))
-    if (!record) return
-    storeSwitch(this.storage, target, record)
+    if (!record || !storeSwitch(this.storage, target, record)) return
     await this.afterSwitch()
   }
 

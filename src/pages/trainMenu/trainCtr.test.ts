@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../testing/headless'
 import TrainCtrPage, { EMPTY_TEXTS, type PlanCard } from './trainCtr'
+import { SWITCH_LOCKED_TEXT } from '../../common/tenantSwitch'
+
+// The built-in settings pin the build to its tenant; the switch itself is looked at in a build that
+// is not pinned.
+const pin = vi.hoisted(() => ({ on: true }))
+vi.mock('../../common/tenant', async (original) => ({ ...(await original<typeof import('../../common/tenant')>()), isPinnedBuild: () => pin.on }))
 
 const ROUTE = 'pages/trainMenu/trainCtr'
 const P = {
@@ -62,7 +68,10 @@ const pathsSent = (app: TestApp) => app.http.sent.map((r) => r.path)
 const toasts = (app: TestApp) => app.ui.toasts.map((t) => [t.title, t.duration])
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  pin.on = true
+})
 
 describe('learning centre, show sequence', () => {
   it('signed in: guard keys idle first, every load sent, header, dot, face state and at most 5 courses', async () => {
@@ -79,11 +88,11 @@ describe('learning centre, show sequence', () => {
     expect(page.curriculumList.map((c) => c.id)).toEqual(['1'])
     expect(page.curriculumoverList.map((c) => c.id)).toEqual(['3'])
     expect(app.storage.get('checkFlag')).toBe(1)
-    expect(page.organizationList.map((o) => [o.tenantName, o.playing])).toEqual([
+    expect(page.centre.organizationList.map((o) => [o.tenantName, o.playing])).toEqual([
       ['甲机构', false],
       ['乙机构', false],
     ])
-    expect(page.nowTenantName).toBe('澄岳研修')
+    expect(page.centre.nowTenantName).toBe('澄岳研修')
     expect(page.emptyText).toBe(EMPTY_TEXTS[0])
   })
 
@@ -343,35 +352,54 @@ describe('tab switches', () => {
   })
 })
 
-describe('organisation switch', () => {
+describe('organisation switch, pinned build', () => {
+  it('the bar has no label, a tap on it opens nothing, and a choice made elsewhere switches nothing', async () => {
+    const { app, page } = await openCentre()
+    expect(page.centre.navRightShow).toBe(false)
+    page.centre.clickNavRight()
+    expect(page.centre.popup6).toBe(false)
+    // The verification copy's "有其他租户" opens the popup by itself.
+    page.centre.popup6 = true
+    page.centre.organizationClickDetail('t1', 0)
+    const [sent, writes] = [app.http.sent.length, app.storage.writes.length]
+    await page.centre.examGoSuccess()
+    await app.flush()
+    expect([app.http.sent.slice(sent), app.storage.writes.slice(writes)]).toEqual([[], []])
+    expect(toasts(app)).toEqual([[SWITCH_LOCKED_TEXT, 2000]])
+    expect(page.centre.popup6).toBe(false)
+  })
+})
+
+describe('organisation switch, in a build not pinned to its tenant', () => {
+  beforeEach(() => void (pin.on = false))
   const GRANT = { tenant_id: 't1', access_token: 'new-a', refresh_token: 'new-r', token_type: 'bearer', user_id: 7, phone: '139', account: 'acc', idCard: 'idc', customTheme: '#00aa00', iconColor1: '#1', iconColor2: '#2' }
 
   it('no choice: 您未选择机构; reopening the popup clears an earlier choice', async () => {
     const { app, page } = await openCentre()
-    page.clickNavRight()
-    page.organizationClickDetail('t2', 1)
-    expect(page.organizationList.map((o) => o.playing)).toEqual([false, true])
-    page.examSuccessKnow()
-    page.clickNavRight()
-    expect([page.organizationName, page.organizationList.some((o) => o.playing)]).toEqual(['', false])
-    await page.examGoSuccess()
+    page.centre.clickNavRight()
+    page.centre.organizationClickDetail('t2', 1)
+    expect(page.centre.organizationList.map((o) => o.playing)).toEqual([false, true])
+    page.centre.examSuccessKnow()
+    page.centre.clickNavRight()
+    expect([page.centre.organizationName, page.centre.organizationList.some((o) => o.playing)]).toEqual(['', false])
+    await page.centre.examGoSuccess()
     expect(toasts(app)).toEqual([['您未选择机构', 2000]])
-    expect(page.popup6).toBe(true)
+    expect(page.centre.popup6).toBe(true)
   })
 
   it('a granted switch stores the new sign-in for the chosen tenant and reloads the lists', async () => {
     const { app, page } = await openCentre()
     app.http.answer('POST', P.grant, 200, GRANT)
-    page.clickNavRight()
-    page.organizationClickDetail('t1', 0)
+    page.centre.clickNavRight()
+    page.centre.organizationClickDetail('t1', 0)
     const before = app.http.sent.length
-    await page.examGoSuccess()
+    await page.centre.examGoSuccess()
     await app.flush()
     const grant = app.http.to(P.grant)[0]
     expect(grant.headers['Tenant-Id']).toBe('t1')
     expect(grant.body).toMatchObject({ grant_type: 'refresh_token', refresh_token: 'ref-1', scope: 'all', tenant_id: 't1' })
     expect([app.storage.get('access_token'), app.storage.get('refresh_token'), app.storage.get('user_id'), app.storage.get('customTheme'), app.storage.get('acc')]).toEqual(['new-a', 'new-r', '7', '#00aa00', 't1'])
-    expect([page.popup6, page.homeBackColor]).toEqual([false, '#00aa00'])
+    expect([page.centre.popup6, page.homeBackColor]).toEqual([false, '#00aa00'])
     expect(app.http.sent.slice(before + 1).filter((r) => r.path === P.planTen)).toHaveLength(3)
     expect(app.ui.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading').map((e) => ('title' in e ? e.title : e.kind))).toEqual(['切换中', 'hideLoading'])
   })
@@ -379,12 +407,12 @@ describe('organisation switch', () => {
   it('a grant answered 400 leaves storage and the popup as they were', async () => {
     const { app, page } = await openCentre()
     app.http.answer('POST', P.grant, 400, { error: 'invalid_grant' })
-    page.clickNavRight()
-    page.organizationClickDetail('t1', 0)
+    page.centre.clickNavRight()
+    page.centre.organizationClickDetail('t1', 0)
     const writes = app.storage.writes.length
-    await page.examGoSuccess()
+    await page.centre.examGoSuccess()
     expect(app.storage.writes.slice(writes).filter((w) => w.key !== 'tenant_id')).toEqual([])
-    expect(page.popup6).toBe(true)
+    expect(page.centre.popup6).toBe(true)
   })
 })
 
@@ -393,13 +421,13 @@ describe("the page's own verification flow", () => {
     const { app, page } = await openCentre()
     app.http.answer('GET', P.cover, 200, ok('覆盖成功'))
     app.http.answer('POST', P.grant, 200, { access_token: 'a2', refresh_token: 'r2' })
-    page.userIDCard = 'id-1'
-    page.bizToken = 'biz'
-    page.popup8 = true
-    await page.coverCutSuccess()
+    page.centre.userIDCard = 'id-1'
+    page.centre.bizToken = 'biz'
+    page.centre.popup8 = true
+    await page.centre.coverCutSuccess()
     expect(app.http.to(P.cover)[0].url).toContain('idCard=id-1&bizToken=biz')
-    expect([page.popup8, app.storage.get('checkFlag')]).toEqual([false, 1])
-    await page.coverCutSuccess()
+    expect([page.centre.popup8, app.storage.get('checkFlag')]).toEqual([false, 1])
+    await page.centre.coverCutSuccess()
     expect(app.http.to(P.cover)).toHaveLength(1)
   })
 
@@ -408,11 +436,11 @@ describe("the page's own verification flow", () => {
     app.http.answer('GET', '/vemto-qomu/tencent/get', 200, ok(JSON.stringify({ BizToken: 'bt' })))
     app.http.answer('POST', '/vemto-qomu/tencent/get-detectInfo', 200, ok(JSON.stringify({ status: '核身成功', type: '有其他租户', idCard: 'x' })))
     app.native.script('liveness', { ok: true, value: { errorCode: 0 } })
-    page.popup1 = true
-    await page.wotongyi()
-    expect([page.popup1, page.popup6, page.userIDCard, page.bizToken]).toEqual([false, true, 'x', 'bt'])
+    page.centre.popup1 = true
+    await page.centre.wotongyi()
+    expect([page.centre.popup1, page.centre.popup6, page.centre.userIDCard, page.centre.bizToken]).toEqual([false, true, 'x', 'bt'])
     app.http.answer('GET', P.cover, 200, { code: 500, msg: '', data: null })
-    await page.coverCutSuccess()
-    expect([toasts(app).at(-1), page.onlyCoverBool]).toEqual([['覆盖失败,请联系微信客服', 3000], true])
+    await page.centre.coverCutSuccess()
+    expect([toasts(app).at(-1), page.centre.onlyCoverBool]).toEqual([['覆盖失败,请联系微信客服', 3000], true])
   })
 })

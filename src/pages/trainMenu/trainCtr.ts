@@ -1,10 +1,11 @@
 // The learning centre tab: study hours, the learner's plans by status (unfinished, finished,
-// overdue), the gates through which a card opens its plan, and the organisation switch.
+// overdue) and the gates through which a card opens its plan; the organisation switch and the
+// page's own verification flow are `CentreSwitch` (trainCtrSwitch.ts).
 import { Page, type Query } from '../../platform/page'
 import { ApiClient } from '../../common/api'
 import { isApiReply, isRecord, type ApiResponse } from '../../common/api/types'
 import { EXAM_QUIT_RECORD_BOOL, EXAM_QUIT_RECORD_ID, EXAM_QUIT_RECORD_TIME_OUT, NO_EXAM } from '../../common/examGuard'
-import { PUBLIC_TENANT, TenantConfig, isPinnedBuild } from '../../common/tenant'
+import { PUBLIC_TENANT, TenantConfig } from '../../common/tenant'
 import { buildUrl } from '../../platform/query'
 import { textOf } from '../../common/text'
 import { looseEq } from '../../common/looseEq'
@@ -12,10 +13,8 @@ import { isSignedIn, switchTab, type TabKey } from '../../common/tabSwitch'
 import { PLATFORM_HIGHLIGHT, tabIcon, type TabItem } from '../../components/tabBar/tabBar'
 import { FaceNuclear } from '../../components/faceNuclear/FaceNuclear'
 import { FaceVeriface } from '../../components/faceNuclear/faceVeriface'
-import { bizTokenOf, detectResultOf, NO_OTHER_TENANT, OTHER_TENANTS, PASSED, USER_EXISTS } from '../../components/faceNuclear/nuclear'
-import { grantedRecord, storeSwitch, switchGrant } from '../../common/tenantSwitch'
+import { CentreSwitch, OWN_ROUTE, SWITCH_ROUTES } from './trainCtrSwitch'
 import { scorePercent } from '../../common/examPercent'
-import { settings } from '../../common/settings'
 
 type Rec = Record<string, unknown>
 
@@ -46,28 +45,20 @@ export interface PlanCard extends Rec {
   hasFaceCompare?: unknown
 }
 
-export interface Organization {
-  tenantId: string
-  tenantName: string
-  tenantImg: string
-  playing: boolean
-}
+export type { Organization } from './trainCtrSwitch'
+export { OWN_ROUTE }
 
 export const ROUTES = Object.freeze({
   question: '/pagesA/trainMenu/questionnaireCom/question',
   exam: '/pages/trainMenu/examinationCom/examinationCom',
   detail: '/pages/trainMenu/trainDetail/trainDetail',
   result: '/pages/personalCenterMenu/examinationMenu/examinationResults',
-  organizations: '/pages/homeMenu/openMechanismMenu/openMechanismMenu',
-  signIn: '/pages/login/password',
-  webFace: '/pages/face/face',
+  ...SWITCH_ROUTES,
   centerCourse: '/pages/personalCenterMenu/personalCenterCourse/personalCenterCourse',
   wrongQuestion: '/pagesA/trainMenu/wrongQuestion',
   learnRecord: '/pages/trainMenu/learnRecord',
   course: '/pages/homeMenu/videoDetailMenu/nativeVideoDetail',
 })
-
-export const OWN_ROUTE = '/pages/trainMenu/trainCtr'
 
 export const EMPTY_TEXTS = ['哇~你还没有未完成的培训哦，继续加油吧！', '你还没有已完成的培训，要加油哦~', '你还没有逾期的培训，点个赞！'] as const
 
@@ -163,24 +154,8 @@ export default class TrainCtrPage extends Page {
   faceVE = new FaceVeriface()
   faceQues = new FaceVeriface()
 
-  // ---- organisation switch ----
-  organizationList: Organization[] = []
-  nowTenantName = ''
-  organizationName = ''
-  navRightShow = !isPinnedBuild()
-  /** organisation popup */
-  popup6 = false
-
-  // ---- the page's own verification flow ----
-  bizToken = ''
-  userIDCard = ''
-  startNow = true
-  onlyCoverBool = true
-  platformH5 = ''
-  /** start popup, tenant-switch confirmation, cover confirmation */
-  popup1 = false
-  popup2 = false
-  popup8 = false
+  /** The organisation switch and the page's own verification flow. */
+  centre = new CentreSwitch(() => this.tenantId)
 
   onLoad(_query: Query): void {
     this.websiteStatic = TenantConfig.websiteStatic
@@ -190,6 +165,9 @@ export default class TrainCtrPage extends Page {
     this.faceV.attach(this.ctx).on('calloutFun', () => void this.calloutFunVerClick())
     this.faceVE.attach(this.ctx).on('calloutFun', () => this.calloutFunVerEClick())
     this.faceQues.attach(this.ctx).on('calloutFun', () => this.calloutFunVerQuesClick())
+    this.centre.attach(this.ctx)
+      .on('switched', (tenantId, theme) => this.afterSwitch(tenantId, theme))
+      .on('reissued', (theme) => void (this.homeBackColor = theme))
     void this.getLearnTimeDetail()
   }
 
@@ -202,7 +180,7 @@ export default class TrainCtrPage extends Page {
     this.getUserCourseList(0).catch(() => undefined)
     this.getUserCourseList(2).catch(() => undefined)
     void this.getClassTimeList()
-    void this.getOrganizationList()
+    void this.centre.getOrganizationList()
     if (isSignedIn(this.storage)) {
       void this.getMessageDetail()
       void this.getFaceState()
@@ -672,202 +650,15 @@ export default class TrainCtrPage extends Page {
     this.openQuestionnaire(this.planId, this.exampaperId, this.examDetailName)
   }
 
-  // ---- organisation switch ----
-
-  async getOrganizationList(): Promise<void> {
-    let reply: ApiResponse
-    try {
-      reply = await new ApiClient(this.platform).api_getUserTenant()
-    } catch {
-      return
-    }
-    const got = okData(reply)
-    if (!got || !isRecord(got.data)) return
-    const list = Array.isArray(got.data.tenantList) ? got.data.tenantList.filter(isRecord) : []
-    this.organizationList = list.map((t) => ({ tenantId: textOf(t.tenantId), tenantName: textOf(t.tenantName), tenantImg: textOf(t.tenantImg), playing: false }))
-    this.nowTenantName = isRecord(got.data.tenant) ? textOf(got.data.tenant.tenantName) : ''
-  }
-
-  clickNavRight(): void {
-    this.organizationName = ''
-    this.organizationList = this.organizationList.map((o) => ({ ...o, playing: false }))
-    this.popup6 = true
-  }
-
-  organizationClickDetail(tenantId: string, index: number): void {
-    this.organizationName = tenantId
-    this.organizationList = this.organizationList.map((o, i) => ({ ...o, playing: i === index }))
-  }
-
-  examGoSuccess(): Promise<void> {
-    if (this.organizationName === '') {
-      this.toast('您未选择机构', 2000)
-      return Promise.resolve()
-    }
-    return this.accountRefreshToken()
-  }
-
-  /** Renews the sign-in for the chosen organisation and reloads what the page shows for it. */
-  async accountRefreshToken(): Promise<void> {
-    const target = this.organizationName
-    this.ui.showLoading({ title: '切换中' })
-    const reply = await switchGrant(this.platform, this.storage, target)
-    this.ui.hideLoading()
-    const record = grantedRecord(reply)
-    if (!record) return
-    this.homeBackColor = textOf(record.customTheme)
-    this.tenantId = target
-    storeSwitch(this.storage, target, record)
-    this.popup6 = false
+  /** The switch moved the sign-in: the page shows the new organisation in its colour. */
+  private afterSwitch(tenantId: string, theme: string): void {
+    this.homeBackColor = theme
+    this.tenantId = tenantId
     this.getUserCourseList(0).catch(() => undefined)
     this.getUserCourseList(1).catch(() => undefined)
     this.getUserCourseList(2).catch(() => undefined)
     void this.getClassTimeList()
-    void this.getOrganizationList()
+    void this.centre.getOrganizationList()
     void this.getCourseDetail()
-  }
-
-  goOrganizationClick(): void {
-    void this.nav.navigateTo({ url: ROUTES.organizations })
-  }
-
-  examSuccessKnow(): void {
-    this.popup6 = false
-  }
-
-  // ---- the page's own verification flow ----
-
-  async wotongyi(): Promise<void> {
-    let reply: ApiResponse
-    try {
-      reply = await new ApiClient(this.platform).api_getTencentBizTokenList()
-    } catch {
-      return
-    }
-    const body = reply.data
-    const code = isApiReply(body) ? body.code : undefined
-    if (code !== 200) {
-      if (code === 400 && isApiReply(body)) this.ui.toast({ title: textOf(body.data), icon: 'none' })
-      else this.ui.toast({ title: '报错了,请联系管理员', icon: 'none' })
-      return
-    }
-    const token = bizTokenOf(isApiReply(body) ? body.data : undefined)
-    if (token === undefined) {
-      this.ui.toast({ title: '报错了,请联系管理员', icon: 'none' })
-      return
-    }
-    this.bizToken = token
-    let errorcode: unknown
-    try {
-      const outcome = await this.platform.native.liveness(token, { plugin: settings.livenessPlugin })
-      errorcode = outcome.ok ? outcome.value?.errorCode : outcome.code
-    } catch {
-      errorcode = -1
-    }
-    if (looseEq(errorcode, 0) && errorcode !== '') return this.verdict()
-    return this.givenUp()
-  }
-
-  private async detectInfo(): Promise<ApiResponse | undefined> {
-    try {
-      return await new ApiClient(this.platform).api_getTencentInfoDetail({ bizToken: this.bizToken, ruleId: 0 })
-    } catch {
-      return undefined
-    }
-  }
-
-  private async verdict(): Promise<void> {
-    this.ui.showLoading({ title: '正在核实信息' })
-    this.startNow = false
-    const reply = await this.detectInfo()
-    if (!reply) {
-      this.ui.hideLoading()
-      return
-    }
-    const got = okData(reply)
-    if (!got) {
-      this.ui.hideLoading()
-      this.toast('保存失败', 1000)
-      this.startNow = true
-      this.popup1 = true
-      return
-    }
-    const result = detectResultOf(got.data)
-    if (result) this.userIDCard = result.idCard
-    if (!result || result.status !== PASSED) {
-      this.ui.hideLoading()
-      this.startNow = true
-      this.storage.set('checkFlag', 0)
-      this.toast('保存失败', 1000)
-      return
-    }
-    if (result.type === NO_OTHER_TENANT) {
-      const run = this.tenantCutSuccess(4)
-      this.ui.hideLoading()
-      return run
-    }
-    if (result.type === OTHER_TENANTS) {
-      this.popup1 = false
-      this.popup6 = true
-    } else if (result.type === USER_EXISTS) {
-      this.popup1 = false
-      this.popup8 = true
-    }
-    this.ui.hideLoading()
-  }
-
-  private async givenUp(): Promise<void> {
-    const reply = await this.detectInfo()
-    const got = reply && okData(reply)
-    if (got && looseEq(got.data, 3)) void this.nav.reLaunch({ url: ROUTES.signIn })
-  }
-
-  /** Renews the sign-in for the page's tenant after a verification; `kind` names the popup it closes. */
-  async tenantCutSuccess(kind: 1 | 3 | 4): Promise<void> {
-    this.ui.showLoading({ title: '正在确认信息' })
-    const reply = await switchGrant(this.platform, this.storage, this.tenantId)
-    this.ui.hideLoading()
-    const record = grantedRecord(reply)
-    if (!record) return
-    if (kind === 1) this.popup2 = false
-    else {
-      this.storage.set('checkFlag', 1)
-      if (kind === 3) this.popup8 = false
-      else this.popup1 = false
-    }
-    this.homeBackColor = textOf(record.customTheme)
-    storeSwitch(this.storage, this.tenantId, record)
-  }
-
-  async coverCutSuccess(): Promise<void> {
-    if (!this.onlyCoverBool) return
-    this.onlyCoverBool = false
-    let reply: ApiResponse
-    try {
-      reply = await new ApiClient(this.platform).api_getUserCover({ idCard: this.userIDCard, bizToken: this.bizToken })
-    } catch {
-      this.toast('覆盖失败,请重试', 3000)
-      this.onlyCoverBool = true
-      return
-    }
-    if (okData(reply)) return this.tenantCutSuccess(3)
-    this.toast('覆盖失败,请联系微信客服', 3000)
-    this.onlyCoverBool = true
-  }
-
-  wotongyiH5(): void {
-    void this.nav.navigateTo({ url: buildUrl(ROUTES.webFace, { userdo: '1', goBackRoute: OWN_ROUTE }) })
-  }
-
-  quxiao(): void {
-    this.popup1 = false
-  }
-
-  tenantCutQ(): void {
-    this.popup2 = false
-  }
-
-  coverClose(): void {
-    this.popup8 = false
   }
 }

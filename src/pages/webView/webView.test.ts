@@ -66,6 +66,9 @@ describe('web face-capture host page', () => {
 
   it.each([
     ['a key the page does not hand out', msg('setStorage', { key: 'access_token', value: 'x' })],
+    ['a key inherited by every object: constructor', msg('setStorage', { key: 'constructor', value: 'x' })],
+    ['a key inherited by every object: toString', msg('setStorage', { key: 'toString', value: 'x' })],
+    ['a key inherited by every object: __proto__', msg('setStorage', { key: '__proto__', value: 'x' })],
     ['a verdict outside 0 and 1', msg('setStorage', { key: 'goBackPage', value: '3' })],
     ['a frame that is no Base64', msg('setStorage', { key: 'base64Image', value: '<svg onload=1>' })],
     ['a value that is no text', msg('setStorage', { key: 'goBackPage', value: 1 })],

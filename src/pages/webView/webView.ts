@@ -64,7 +64,8 @@ export default class WebViewPage extends Page {
   }
 
   private storeFromWeb(key: string, value: string): void {
-    const ok = WRITABLE[key]
+    // Own keys only: `constructor` or `toString` of a plain object must not pass as allowed.
+    const ok = Object.hasOwn(WRITABLE, key) ? WRITABLE[key] : undefined
     if (ok && ok(value)) this.storage.set(key, value)
   }
 

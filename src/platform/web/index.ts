@@ -10,11 +10,19 @@ import type { standIn as StandIn, standInIap as StandInIap } from './standIn'
 import { createWebViewHost } from './webViewBridge'
 
 /** Storage over a `localStorage`-like backend; values keep their kind, foreign values read as text. */
-export function createWebStorage(backend: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>): KeyValueStorage {
+export function createWebStorage(backend: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> & Partial<Pick<Storage, 'key' | 'length'>>): KeyValueStorage {
   return {
     get: (key) => decodeStored(backend.getItem(key)),
     set: (key, value: StoredValue) => backend.setItem(key, encodeStored(value)),
     remove: (key) => backend.removeItem(key),
+    keys: () => {
+      const names: string[] = []
+      for (let i = 0; i < (backend.length ?? 0); i++) {
+        const name = backend.key?.(i)
+        if (name != null) names.push(name)
+      }
+      return names
+    },
   }
 }
 

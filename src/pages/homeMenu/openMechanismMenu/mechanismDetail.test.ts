@@ -5,6 +5,11 @@ import { settings } from '../../../common/settings'
 import { TenantConfig } from '../../../common/tenant'
 import MechanismDetailPage from './mechanismDetail'
 
+// The built-in settings pin the build to its tenant; joining and switching are looked at in a build
+// that is not pinned.
+const pin = vi.hoisted(() => ({ on: true }))
+vi.mock('../../../common/tenant', async (original) => ({ ...(await original<typeof import('../../../common/tenant')>()), isPinnedBuild: () => pin.on }))
+
 const P = {
   detail: '/vemto-system/tenant/get-tenant-detail',
   courses: '/vemto-course/course/get-tenant-course',
@@ -133,7 +138,38 @@ describe('organisation detail: loading', () => {
   })
 })
 
-describe('organisation detail: footer and switches', () => {
+describe('organisation detail: the pinned build', () => {
+  it.each([
+    ['signed out', {}, 1],
+    ['signed in, not a member', SIGNED_IN, 0],
+    ['signed in, a member', SIGNED_IN, 1],
+  ])('%s: no footer button, and no road joins or switches', async (_n, storage, joinStatus) => {
+    start(storage)
+    const page = await open(ok({ ...ORG_RECORD, joinStatus }))
+    expect(page.footButton).toBeUndefined()
+    app.http.sent.length = 0
+    app.storage.writes.length = 0
+    page.footTap()
+    page.tenantCutTap(joinStatus === 0 ? 1 : 2)
+    await page.nologinTenantCut()
+    await page.tenantCutSuccess()
+    await app.flush()
+    expect([page.popupShow, app.http.sent, app.storage.writes, app.routes()]).toEqual([false, [], [], [ROUTE]])
+  })
+
+  it('the built-in tenant’s own page keeps its button', async () => {
+    start(SIGNED_IN)
+    app.http.answer('GET', P.detail, 200, ok({ ...ORG_RECORD, joinStatus: 1 }))
+    const page = await app.open<MechanismDetailPage>(`/${ROUTE}?tenantId=${TenantConfig.staticTenant}`)
+    await app.flush()
+    expect(page.footButton?.text).toBe('切换机构')
+  })
+})
+
+describe('organisation detail: footer and switches, in a build not pinned to its tenant', () => {
+  beforeEach(() => void (pin.on = false))
+  afterEach(() => void (pin.on = true))
+
   it.each([
     ['signed out, a member', {}, 1, '切换机构'],
     ['signed out, not a member', {}, 0, '切换机构'],
@@ -168,10 +204,9 @@ describe('organisation detail: footer and switches', () => {
     expect(page.popupShow).toBe(false)
     await app.flush()
     expect(app.http.to(P.theme).map((r) => new URL(r.url, 'http://x').search)).toEqual([`?tenantId=${ORG}`])
-    // The pinned build's client puts its own tenant back as soon as it is made; home's own writes follow.
-    expect(app.storage.writes.slice(0, 5).map((w) => [w.key, 'value' in w ? w.value : null])).toEqual([
+    // The organisation's id stays: tenant and colours are the organisation's.
+    expect(app.storage.writes.slice(0, 4).map((w) => [w.key, 'value' in w ? w.value : null])).toEqual([
       ['tenant_id', ORG],
-      ['tenant_id', TenantConfig.staticTenant],
       ['customTheme', '#e4393c'],
       ['iconColor1', '#e4393c'],
       ['iconColor2', '#ffcc00'],
@@ -205,7 +240,6 @@ describe('organisation detail: footer and switches', () => {
     expect(sent.body).toEqual({ grant_type: 'refresh_token', refresh_token: 'old-refresh', scope: 'all', tenant_id: ORG })
     expect(sent.headers).toEqual({ Authorization: `Basic ${settings.oauthClient}`, 'User-Type': 'app', 'Tenant-Id': ORG, 'App-Type': TenantConfig.staticTenant })
     expect(app.storage.writes.map((w) => [w.key, 'value' in w ? w.value : null])).toEqual([
-      ['tenant_id', TenantConfig.staticTenant],
       ['tenant_id', ORG],
       ['learner', ORG],
       ['13800000001', ORG],

@@ -5,7 +5,7 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord, type ApiResponse } from '../../../common/api/types'
 import { PagedList, exposeList, splitTags, type ListReadouts } from '../../../common/pagedList'
 import { renderRichText } from '../../../common/richText'
-import { PHONE_FIRST_SWITCH_KEYS, grantedRecord, storeSwitch, switchGrant } from '../../../common/tenantSwitch'
+import { PHONE_FIRST_SWITCH_KEYS, grantedRecord, storeSwitch, switchGrant, switchLocked } from '../../../common/tenantSwitch'
 import { staticUrl } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
 import { MoteListTem } from '../../../components/MoteListTem/moteListTem'
@@ -207,8 +207,12 @@ class MechanismDetailPage extends Page {
 
   // ---- join or switch ----
 
-  /** The footer button: its text and kind (0 the signed-out switch), or undefined for none. */
+  /**
+   * The footer button: its text and kind (0 the signed-out switch), or undefined for none. A build
+   * pinned to its tenant joins and switches nowhere, so it has none.
+   */
   get footButton(): { text: string; kind: 0 | CutKind } | undefined {
+    if (switchLocked(this.tenantId)) return undefined
     if (this.accessToken === '') return { text: '切换机构', kind: 0 }
     if (this.joinStatus === 0) return { text: '加入机构', kind: 1 }
     if (this.joinStatus === 1) return { text: '切换机构', kind: 2 }
@@ -224,6 +228,7 @@ class MechanismDetailPage extends Page {
 
   /** Opens the confirmation; a join needs a sign-in that is still stored. */
   tenantCutTap(kind: CutKind): void {
+    if (switchLocked(this.tenantId)) return
     if (kind === 1 && textOf(this.storage.get('access_token')) === '') return
     this.popupShow = true
   }
@@ -247,15 +252,15 @@ class MechanismDetailPage extends Page {
     // Only an answer with the new token pair may replace the stored sign-in; after a lost request
     // (the client has shown its toast) or a refusal the dialog stays.
     const record = grantedRecord(reply)
-    if (!record) return
+    if (!record || !storeSwitch(this.storage, tenantId, record, PHONE_FIRST_SWITCH_KEYS)) return
     this.popupShow = false
-    storeSwitch(this.storage, tenantId, record, PHONE_FIRST_SWITCH_KEYS)
     void this.nav.reLaunch({ url: HOME })
   }
 
   /** The signed-out switch: the organisation's id and colours, then home. */
   async nologinTenantCut(): Promise<void> {
     const tenantId = this.tenantId
+    if (switchLocked(tenantId)) return
     this.storage.set('tenant_id', tenantId)
     let reply: ApiResponse
     try {
