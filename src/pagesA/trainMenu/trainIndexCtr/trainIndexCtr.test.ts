@@ -4,6 +4,12 @@ import { createTestApp, type TestApp } from '../../../testing/headless'
 import { settings } from '../../../common/settings'
 import { TenantConfig } from '../../../common/tenant'
 import TrainIndexCtrPage, { MOVE_KEYS } from './trainIndexCtr'
+import { SWITCH_LOCKED_TEXT } from '../../../common/tenantSwitch'
+
+// The built-in settings pin the build to its tenant; the move into a plan's tenant is looked at in
+// a build that is not pinned.
+const pin = vi.hoisted(() => ({ on: true }))
+vi.mock('../../../common/tenant', async (original) => ({ ...(await original<typeof import('../../../common/tenant')>()), isPinnedBuild: () => pin.on }))
 
 const ROUTE = '/pagesA/trainMenu/trainIndexCtr/trainIndexCtr'
 const P = {
@@ -417,82 +423,98 @@ describe('joining a free plan', () => {
     expect(moves).toEqual(['relaunch /pages/trainMenu/trainCtr'])
   })
 
-  it('a plan of another tenant: the move grant, the keys it writes, the join there', async () => {
+  it('a plan of another tenant in the pinned build: the app serves its own tenant only, no move popup, no grant', async () => {
     start()
     const { page, moves } = await openPage(FREE, `planId=9105&jumpToTenant=${OTHER}&QRCode=1`)
-    vi.mocked(page.nav.navigateTo).mockClear()
-    const setBar = vi.spyOn(page.nav, 'setBarColor')
-    await page.gotoJoinOrgan()
-    expect(page.coverShow).toBe(true)
     app.storage.clearWrites()
-    app.http.answer('POST', P.token, 200, tokenReply(OTHER))
-    app.http.answer('POST', P.join, 200, ok(true))
+    await page.gotoJoinOrgan()
+    expect(app.ui.toasts.at(-1)).toEqual({ kind: 'toast', title: SWITCH_LOCKED_TEXT, icon: 'none' })
+    expect(page.coverShow).toBe(false)
     await page.coverCutSuccess()
-    const grant = app.http.to(P.token)[0]
-    expect(grant.url).toContain(`tenant_id=${OTHER}`)
-    expect(grant.body).toEqual({ grant_type: 'refresh_token', refresh_token: 'old-refresh', scope: 'all', tenant_id: OTHER })
-    expect(grant.headers).toMatchObject({ Authorization: `Basic ${settings.oauthClient}`, 'User-Type': 'app', 'Tenant-Id': OTHER })
-    expect(grant.headers['Vemto-Auth']).toBeUndefined()
-    // each client made pins the build's tenant first (the grant's and the join's)
-    expect(writes()).toEqual(['tenant_id', 'tenant_id', 'learner', '13800000001', '110101199001011234', 'user_id', 'user_phone', 'access_token', 'refresh_token', 'customTheme', 'userDetailId', 'iconColor1', 'iconColor2', 'tenant_id'])
-    expect(MOVE_KEYS[0]).toBe('tenant_id')
-    expect(app.storage.get('access_token')).toBe(`access-${OTHER}`)
-    expect(app.storage.get('userDetailId')).toBe(`detail-${OTHER}`)
-    expect(setBar).toHaveBeenCalledWith({ frontColor: '#ffffff', backgroundColor: '#e4393c' })
-    expect(app.http.to(P.join)[0].body).toEqual([{ planId: '9105', userId: 10001, userDetailId: `detail-${OTHER}` }])
-    expect([page.coverShow, moves]).toEqual([false, ['relaunch /pages/trainMenu/trainCtr']])
+    expect([app.http.to(P.token), app.http.to(P.join), moves]).toEqual([[], [], []])
+    expect(app.storage.writes.filter((w) => w.key !== 'tenant_id' || w.value !== HOME_TENANT)).toEqual([])
+    expect(app.storage.get('access_token')).toBe('old-access')
   })
 
-  it('a join refused after the move moves the sign-in back, with the home tenant\'s userDetailId', async () => {
-    start()
-    const { page, moves } = await openPage(FREE, `planId=9105&jumpToTenant=${OTHER}`)
-    await page.gotoJoinOrgan()
-    app.http.answer('POST', P.token, 200, tokenReply(OTHER), { times: 1 })
-    app.http.answer('POST', P.token, 200, tokenReply(HOME_TENANT, { customTheme: '#3f61ff', detail: { userDetailId: 'back-detail' } }))
-    app.http.answer('POST', P.join, 200, refused('您不在该机构'))
-    await page.coverCutSuccess()
-    await app.flush()
-    const grants = app.http.to(P.token)
-    expect(grants.map((g) => g.headers['Tenant-Id'])).toEqual([OTHER, HOME_TENANT])
-    expect(app.ui.toasts.at(-1)).toEqual({ kind: 'toast', title: '您不在该机构', icon: 'none' })
-    expect(app.storage.get('access_token')).toBe(`access-${HOME_TENANT}`)
-    // a later join in the home tenant names the home tenant's user detail, not the other one's
-    expect(app.storage.get('userDetailId')).toBe('back-detail')
-    expect(moves).toEqual([])
-  })
+  describe('in a build not pinned to its tenant', () => {
+    beforeEach(() => void (pin.on = false))
+    afterEach(() => void (pin.on = true))
 
-  it.each([
-    ['a refused grant', 400, { error: 'invalid_grant', error_description: '登录已过期' }],
-    ['a 200 without a token pair', 200, { msg: 'ok' }],
-    ['a 200 whose access token is empty', 200, { ...tokenReply(OTHER), access_token: '' }],
-  ])('%s stores nothing and keeps the popup open', async (_, status, body) => {
-    start()
-    const { page } = await openPage(FREE, `planId=9105&jumpToTenant=${OTHER}`)
-    await page.gotoJoinOrgan()
-    app.storage.clearWrites()
-    app.http.answer('POST', P.token, status, body)
-    await page.coverCutSuccess()
-    // only the client's own pinning of the build's tenant
-    expect(app.storage.writes).toEqual([{ op: 'set', key: 'tenant_id', value: HOME_TENANT }])
-    expect(page.coverShow).toBe(true)
-    expect(app.ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
-    expect(app.http.to(P.join)).toEqual([])
-    // a second tap runs the grant again
-    await page.coverCutSuccess()
-    expect(app.http.to(P.token)).toHaveLength(2)
-  })
+    it('a plan of another tenant: the move grant, the keys it writes, the join there', async () => {
+      start()
+      const { page, moves } = await openPage(FREE, `planId=9105&jumpToTenant=${OTHER}&QRCode=1`)
+      vi.mocked(page.nav.navigateTo).mockClear()
+      const setBar = vi.spyOn(page.nav, 'setBarColor')
+      await page.gotoJoinOrgan()
+      expect(page.coverShow).toBe(true)
+      app.storage.clearWrites()
+      app.http.answer('POST', P.token, 200, tokenReply(OTHER))
+      app.http.answer('POST', P.join, 200, ok(true))
+      await page.coverCutSuccess()
+      const grant = app.http.to(P.token)[0]
+      expect(grant.url).toContain(`tenant_id=${OTHER}`)
+      expect(grant.body).toEqual({ grant_type: 'refresh_token', refresh_token: 'old-refresh', scope: 'all', tenant_id: OTHER })
+      expect(grant.headers).toMatchObject({ Authorization: `Basic ${settings.oauthClient}`, 'User-Type': 'app', 'Tenant-Id': OTHER })
+      expect(grant.headers['Vemto-Auth']).toBeUndefined()
+      expect(writes()).toEqual(['tenant_id', 'learner', '13800000001', '110101199001011234', 'user_id', 'user_phone', 'access_token', 'refresh_token', 'customTheme', 'userDetailId', 'iconColor1', 'iconColor2'])
+      expect(MOVE_KEYS[0]).toBe('tenant_id')
+      expect(app.storage.get('access_token')).toBe(`access-${OTHER}`)
+      expect(app.storage.get('userDetailId')).toBe(`detail-${OTHER}`)
+      expect(setBar).toHaveBeenCalledWith({ frontColor: '#ffffff', backgroundColor: '#e4393c' })
+      expect(app.http.to(P.join)[0].body).toEqual([{ planId: '9105', userId: 10001, userDetailId: `detail-${OTHER}` }])
+      expect([page.coverShow, moves]).toEqual([false, ['relaunch /pages/trainMenu/trainCtr']])
+    })
 
-  it('a move back answered 200 without a token pair stores nothing', async () => {
-    start()
-    const { page } = await openPage(FREE, `planId=9105&jumpToTenant=${OTHER}`)
-    await page.gotoJoinOrgan()
-    app.http.answer('POST', P.token, 200, tokenReply(OTHER), { times: 1 })
-    app.http.answer('POST', P.token, 200, {})
-    app.http.answer('POST', P.join, 200, refused('您不在该机构'))
-    await page.coverCutSuccess()
-    await app.flush()
-    expect(app.http.to(P.token)).toHaveLength(2)
-    expect(app.storage.get('access_token')).toBe(`access-${OTHER}`)
+    it('a join refused after the move moves the sign-in back, with the home tenant\'s userDetailId', async () => {
+      start()
+      const { page, moves } = await openPage(FREE, `planId=9105&jumpToTenant=${OTHER}`)
+      await page.gotoJoinOrgan()
+      app.http.answer('POST', P.token, 200, tokenReply(OTHER), { times: 1 })
+      app.http.answer('POST', P.token, 200, tokenReply(HOME_TENANT, { customTheme: '#3f61ff', detail: { userDetailId: 'back-detail' } }))
+      app.http.answer('POST', P.join, 200, refused('您不在该机构'))
+      await page.coverCutSuccess()
+      await app.flush()
+      const grants = app.http.to(P.token)
+      expect(grants.map((g) => g.headers['Tenant-Id'])).toEqual([OTHER, HOME_TENANT])
+      expect(app.ui.toasts.at(-1)).toEqual({ kind: 'toast', title: '您不在该机构', icon: 'none' })
+      expect(app.storage.get('access_token')).toBe(`access-${HOME_TENANT}`)
+      // a later join in the home tenant names the home tenant's user detail, not the other one's
+      expect(app.storage.get('userDetailId')).toBe('back-detail')
+      expect(moves).toEqual([])
+    })
+
+    it.each([
+      ['a refused grant', 400, { error: 'invalid_grant', error_description: '登录已过期' }],
+      ['a 200 without a token pair', 200, { msg: 'ok' }],
+      ['a 200 whose access token is empty', 200, { ...tokenReply(OTHER), access_token: '' }],
+    ])('%s stores nothing and keeps the popup open', async (_, status, body) => {
+      start()
+      const { page } = await openPage(FREE, `planId=9105&jumpToTenant=${OTHER}`)
+      await page.gotoJoinOrgan()
+      app.storage.clearWrites()
+      app.http.answer('POST', P.token, status, body)
+      await page.coverCutSuccess()
+      expect(app.storage.writes).toEqual([])
+      expect(page.coverShow).toBe(true)
+      expect(app.ui.events.at(-1)).toEqual({ kind: 'hideLoading' })
+      expect(app.http.to(P.join)).toEqual([])
+      // a second tap runs the grant again
+      await page.coverCutSuccess()
+      expect(app.http.to(P.token)).toHaveLength(2)
+    })
+
+    it('a move back answered 200 without a token pair stores nothing', async () => {
+      start()
+      const { page } = await openPage(FREE, `planId=9105&jumpToTenant=${OTHER}`)
+      await page.gotoJoinOrgan()
+      app.http.answer('POST', P.token, 200, tokenReply(OTHER), { times: 1 })
+      app.http.answer('POST', P.token, 200, {})
+      app.http.answer('POST', P.join, 200, refused('您不在该机构'))
+      await page.coverCutSuccess()
+      await app.flush()
+      expect(app.http.to(P.token)).toHaveLength(2)
+      expect(app.storage.get('access_token')).toBe(`access-${OTHER}`)
+    })
   })
 
 })

@@ -10,6 +10,7 @@ import { basicAuth } from '../../../common/signIn'
 import { writeSignInKeys, type SignInKey } from '../../../common/signInKeys'
 import { PUBLIC_TENANT, TenantConfig, isPinnedBuild } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
+import { SWITCH_LOCKED_TEXT, switchLocked } from '../../../common/tenantSwitch'
 import { FaceNuclear } from '../../../components/faceNuclear/FaceNuclear'
 import {
   INCOMPLETE,
@@ -430,6 +431,8 @@ export default class TrainIndexCtrPage extends Page {
   async userTenantgetFree(): Promise<void> {
     // A page opened without a target tenant (a banner, the home plan list) joins in the current one.
     if (this.jumpToTenant !== '' && !looseEq(this.jumpToTenant, this.tenantId)) {
+      // a build pinned to its tenant never moves the sign-in into the plan's tenant
+      if (switchLocked(this.jumpToTenant)) return this.toast(SWITCH_LOCKED_TEXT)
       this.coverShow = true
       return
     }
@@ -451,6 +454,7 @@ export default class TrainIndexCtrPage extends Page {
    * after a transport failure (the client has shown its toast).
    */
   private async grant(target: string): Promise<Rec | null | undefined> {
+    if (switchLocked(target)) return null
     const body = { grant_type: 'refresh_token', refresh_token: textOf(this.storage.get('refresh_token')), scope: 'all', tenant_id: target }
     const header = { Authorization: basicAuth(), 'User-Type': 'app', 'Tenant-Id': target }
     const reply = await this.call((c) => c.api_loginRefresh(body, undefined, header))
