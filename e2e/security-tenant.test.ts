@@ -13,6 +13,7 @@ const CENTRE = 'pages/trainMenu/trainCtr'
 const SIGN_IN = 'pages/login/password'
 const OLD_SMS = 'pages/login/login'
 const SETTINGS = 'pages/personalCenterMenu/setDetail/set'
+const PLAN = 'pagesA/trainMenu/trainIndexCtr/trainIndexCtr'
 const LOCKED = '本应用仅服务于当前机构，无法切换机构'
 const SWITCH_PATHS = ['/vemto-auth/oauth/token', '/vemto-user/user-exists-tenant', '/vemto-qomu/about/get-custom-theme-no-login']
 
@@ -59,6 +60,18 @@ describe('tenant and device security in the browser', () => {
     { name: "the home tab's code of a member organisation", signedIn: true, road: () => scan(JSON.stringify({ type: 'tenant', tenantId: member() })), says: LOCKED },
     { name: "the home tab's code of another organisation", signedIn: true, road: () => scan(JSON.stringify({ type: 'tenant', tenantId: '839999' })), says: LOCKED },
     { name: "the home tab's way back to the platform", signedIn: true, hidden: '.scan-qomu-back', road: () => act(e2e, 'page', 'gotoQomuBack') },
+    {
+      name: "the home tab's code of another organisation's plan: 加入",
+      signedIn: true,
+      road: async () => {
+        await scan(JSON.stringify({ type: 'plan', planId: '9102', tenantId: '839999' }))
+        await e2e.waitForRoute(PLAN)
+        await e2e.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
+        await act(e2e, 'page', 'gotoJoinOrgan')
+        expect(await e2e.topFrame().getByText('我知道了').count()).toBe(0)
+      },
+      says: LOCKED,
+    },
     {
       name: 'the organisation page signed out: 切换机构',
       signedIn: false,
