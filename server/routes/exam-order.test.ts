@@ -58,6 +58,7 @@ describe('stand-in exams on sale and in-app top-up', () => {
     expect((await store(app, otherAccess)('GET', '/standin/iap/unfinished')).data).toEqual([])
     expect((await store(app, access)('GET', '/standin/iap/unfinished')).data).toEqual([t])
     await store(app, otherAccess)('POST', '/standin/iap/finish', { transactionId: t.transactionIdentifier })
+    expect((await store(app, access)('POST', '/standin/iap/finish', { transactionId: { toString: 1 } })).code).toBe(200)
     expect((await store(app, access)('GET', '/standin/iap/unfinished')).data).toEqual([t])
     await store(app, access)('POST', '/standin/iap/finish', { transactionId: t.transactionIdentifier })
     expect((await store(app, access)('GET', '/standin/iap/unfinished')).data).toEqual([])

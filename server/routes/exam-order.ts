@@ -69,7 +69,8 @@ export const register: RouteFile = (app, db) => {
   app.post('/standin/iap/finish', async (c) => {
     const userId = buyer(c)
     if (userId === undefined) return c.json(notSignedIn(), 401)
-    const t = seed().transactions.get(String((await jsonBody(c)).transactionId))
+    const id = (await jsonBody(c)).transactionId
+    const t = typeof id === 'string' ? seed().transactions.get(id) : undefined
     if (t && t.userId === userId) t.finished = true
     return c.json(ok(null))
   })

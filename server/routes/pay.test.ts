@@ -167,7 +167,7 @@ describe('stand-in channel payments', () => {
     const signB = await appPay(call, 'wxpay', b.orderId)
     expect(await appPay(other, 'wxpay', a.orderId)).toBe('') // another learner's order gets no order info
     for (const bad of ['', 'nope', { toString: 1 }]) expect(await pick(app, bad, 'success')).toBe(400)
-    expect(await pick(app, signA, 'paid-anyway')).toBe(400)
+    for (const bad of ['paid-anyway', { toString: 1 }]) expect(await pick(app, signA, bad as string)).toBe(400)
     expect(paySeedOf(db).orders.some((o) => o.paid)).toBe(false)
     expect(await pick(app, signA, 'success')).toBe(200)
     // the goods are bought: a second order of them paid elsewhere is not charged again

@@ -140,10 +140,11 @@ export const register: RouteFile = (app, db) => {
     const b = await jsonBody(c)
     const token = typeof b.sign === 'string' ? b.sign : ''
     const order = token === '' ? undefined : seed().orders.find((o) => o.pending?.token === token)
-    if (!order || !order.pending || !['success', 'fail', 'cancel'].includes(String(b.picked))) return c.json(fail(400, '未知的支付'), 400)
+    const picked = typeof b.picked === 'string' ? b.picked : ''
+    if (!order || !order.pending || !['success', 'fail', 'cancel'].includes(picked)) return c.json(fail(400, '未知的支付'), 400)
     const { channel } = order.pending
     order.pending = undefined
-    if (b.picked !== 'success') return c.json(ok(null))
+    if (picked !== 'success') return c.json(ok(null))
     return settle(order, channel) ? c.json(ok(null)) : c.json(fail(400, '订单已支付或其优惠券已被使用'), 400)
   })
 
