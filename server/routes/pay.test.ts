@@ -64,6 +64,9 @@ describe('stand-in goods and orders', () => {
       expect(await order(call, bad), JSON.stringify(bad)).toMatchObject({ code: 400 })
       expect(await order(call, goods, bad as string), JSON.stringify(bad)).toMatchObject({ code: 400 })
       for (const path of ['/vemto-pay/v3/appPay', '/vemto-pay/aliPay/appPay']) expect(await call('POST', path, { orderId: bad }), path).toMatchObject({ code: 400 })
+      // the paid plan's registration, before its order
+      expect(await call('POST', '/vemto-plan/planenrolment/save-reg-info', { planId: bad, obj: [{ enrolmentId: bad, answer: 'x' }] }), 'planId').toMatchObject({ code: 400 })
+      expect(await call('POST', '/vemto-plan/planmiddleuser/save-list', [{ planId: bad, userId: bad }]), 'save-list').toMatchObject({ code: 400 })
     }
     expect(paySeedOf(db).orders).toEqual([])
   })

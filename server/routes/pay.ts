@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Env, RouteFile } from '../context'
-import { jsonBody, notSignedIn, signedIn } from '../context'
+import { idText, jsonBody, notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
 import { COUPON_KIND_NAMES, paySeedOf, stamp, type CouponSeed, type GoodsOrderSeed } from '../seed/pay'
 import { walletSeedOf } from '../seed/wallet'
@@ -9,13 +9,6 @@ import { COUPON_KINDS, GOODS_TYPES, goodsOf } from '../goods'
 
 const money = (n: number) => Math.round(n * 100) / 100
 
-/** An id from a body: a text or a number; absent is empty; anything else (a record, a list) is no id. */
-export function idText(v: unknown): string | undefined {
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return undefined
-}
 const badId = () => fail(400, '参数格式错误')
 
 export const register: RouteFile = (app, db) => {
