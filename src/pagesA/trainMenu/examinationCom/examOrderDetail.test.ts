@@ -140,4 +140,18 @@ describe('paid exam detail', () => {
     await app.flush()
     expect(app.routes().at(-1)).toBe('pages/homeMenu/videoDetailMenu/videoDetailPayDetail')
   })
+
+  it('a payment still unconfirmed leaves the footer waiting to ask again, with no pay control', async () => {
+    make('android', EXAM, 0, 50, true, () => app.http.answer('GET', /check-order/, 200, ok(0)))
+    app.http.answer('POST', /v3\/appPay/, 200, JSON.stringify({ prepayid: 'wx1' }))
+    app.native.script('pay', { ok: true, value: null })
+    const page = await open()
+    await page.getPlaceOrder()
+    await vi.advanceTimersByTimeAsync(15000)
+    await app.flush()
+    expect(page.footer).toBe('confirming')
+    await page.onShow()
+    expect(page.footer).toBe('confirming')
+    expect(app.routes().at(-1)).toBe('pagesA/trainMenu/examinationCom/examOrderDetail')
+  })
 })
