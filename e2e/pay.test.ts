@@ -160,6 +160,130 @@ describe('buying a paid course', () => {
     expect(e2e.errors).toEqual([])
   })
 
+  const coupons = () => paySeedOf(e2e.standIn.db).usedCoupons
+  /** The confirm order page of a course, with the course coupon chosen. */
+  async function orderWithCoupon(course: { id: number; courseName: string }) {
+    await launchSignedIn()
+    await e2e.open(`/${PAY}?courseId=${course.id}`)
+    await e2e.waitForRoute(PAY)
+    await expect.poll(() => e2e.topFrame().locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    await e2e.topFrame().locator('.order-coupon').click()
+    await e2e.waitForRoute(COUPONS)
+    await e2e.topFrame().locator('.coupon-item').filter({ hasText: '课程满减券' }).locator('.coupon-radio').check()
+    await expect.poll(() => e2e.stored('disbursementId')).toBe('C501')
+    await e2e.page.goBack()
+    await e2e.waitForRoute(PAY)
+    await expect.poll(() => e2e.topFrame().locator('.order-amount').textContent()).toBe('￥89')
+    return e2e.topFrame()
+  }
+
+  it('a cancelled and a failed WeChat Pay charge nothing and keep the coupon; the next payment is charged once', async () => {
+    const course = paySeedOf(e2e.standIn.db).courses[0]
+    const wallet = paySeedOf(e2e.standIn.db).balances[10001]
+    const order = await orderWithCoupon(course)
+    for (const pick of ['取消', '支付失败']) {
+      await order.locator('.order-submit').click()
+      await expect.poll(() => standInBox().count()).toBe(1)
+      await standInBox().getByText(pick, { exact: true }).click()
+      await expect.poll(() => standInBox().count()).toBe(0)
+      // the page stays, nothing is paid and the coupon is still the learner's
+      await expect.poll(() => ordersOf().length).toBeGreaterThan(0)
+      expect(ordersOf().filter((o) => o.paid), pick).toEqual([])
+      expect([...coupons()], pick).toEqual([])
+      expect(paySeedOf(e2e.standIn.db).balances[10001], pick).toBe(wallet)
+      expect(await e2e.routes()).not.toContain(RESULT)
+    }
+    await order.locator('.order-submit').click()
+    await standInBox().getByText('成功', { exact: true }).click()
+    await e2e.waitForRoute(RESULT, 10000)
+    await expect.poll(() => e2e.topFrame().locator('.pay-detail-text').textContent()).toBe('支付成功')
+    expect(await e2e.topFrame().locator('.pay-detail-amount').textContent()).toBe('-89')
+    expect(ordersOf().filter((o) => o.paid).map((o) => [o.goodsId, o.amount, o.couponId])).toEqual([[course.goodsId, 89, 'C501']])
+    expect([...coupons()]).toEqual(['10001:C501'])
+    expect(e2e.errors).toEqual([])
+  })
+
+  it('a payment the service has not confirmed waits as 支付结果确认中 and is asked again; back on the page it is bought, not sold again', async () => {
+    const course = paySeedOf(e2e.standIn.db).courses[1]
+    await launchSignedIn()
+    await e2e.open(`/${PAY}?courseId=${course.id}`)
+    await e2e.waitForRoute(PAY)
+    const order = e2e.topFrame()
+    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    // The provider says paid, but its word never reaches the service within the checks.
+    await e2e.page.route('**/standin/pay', (r) => r.abort())
+    await order.locator('.order-submit').click()
+    await standInBox().getByText('成功', { exact: true }).click()
+    await expect.poll(() => order.locator('.order-pending-title').textContent(), { timeout: 25000 }).toBe('支付结果确认中')
+    expect(await e2e.routes()).not.toContain(RESULT)
+    expect(await order.locator('.order-submit').count()).toBe(0)
+    await order.locator('.order-recheck').click()
+    await expect.poll(() => e2e.page.locator('.van-toast').last().textContent()).toContain('暂未查询到支付结果')
+    // The provider's word arrives late.
+    ordersOf().at(-1)!.paid = true
+    await order.locator('.order-recheck').click()
+    await e2e.waitForRoute(RESULT, 10000)
+    await expect.poll(() => e2e.topFrame().locator('.pay-detail-text').textContent()).toBe('支付成功')
+    await e2e.page.goBack()
+    await e2e.waitForRoute(PAY)
+    await expect.poll(() => e2e.topFrame().locator('.pay-bought').textContent()).toBe('您已购买该商品')
+    expect(await e2e.topFrame().locator('.order-submit').count()).toBe(0)
+    expect(ordersOf().map((o) => o.paid)).toEqual([true])
+  })
+
+  it('a course bought from the wallet elsewhere is shown as bought and leads to the course', async () => {
+    const course = paySeedOf(e2e.standIn.db).courses[0]
+    const db = e2e.standIn.db
+    const s = paySeedOf(db)
+    s.orders.push({ orderId: '2026OTHERDEV', userId: 10001, goodsId: course.goodsId, goodsName: course.courseName, amount: course.price, createTime: '2026-03-01 10:00:00', channelId: 'WALLET', paid: true, couponId: '', goodsType: 1 })
+    await launchSignedIn()
+    await e2e.open(`/${PAY}?courseId=${course.id}`)
+    await e2e.waitForRoute(PAY)
+    const order = e2e.topFrame()
+    await expect.poll(() => order.locator('.pay-bought').textContent()).toBe('您已购买该商品')
+    expect(await order.locator('.order-submit').count()).toBe(0)
+    expect(await order.locator('.order-channels').count()).toBe(0)
+    await order.locator('.pay-goto').click()
+    await e2e.waitForRoute('pagesA/homeMenu/videoDetailMenu/liveDetail')
+    expect(s.orders).toHaveLength(1)
+  })
+
+  it('a provider order the service refuses shows its reason and opens no provider', async () => {
+    const course = paySeedOf(e2e.standIn.db).courses[0]
+    await launchSignedIn()
+    await e2e.open(`/${PAY}?courseId=${course.id}`)
+    await e2e.waitForRoute(PAY)
+    const order = e2e.topFrame()
+    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    await e2e.page.route('**/vemto-pay/v3/appPay', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 400, msg: '订单已关闭，请重新下单', data: null }) }))
+    await order.locator('.order-submit').click()
+    await expect.poll(() => e2e.page.locator('.van-toast').last().textContent()).toContain('订单已关闭，请重新下单')
+    expect(await standInBox().count()).toBe(0)
+    expect(ordersOf().filter((o) => o.paid)).toEqual([])
+    expect(await e2e.routes()).not.toContain(RESULT)
+  })
+
+  it('goods the service refuses say why, and 重试 loads them', async () => {
+    const course = paySeedOf(e2e.standIn.db).courses[0]
+    await launchSignedIn()
+    let refuse = true
+    await e2e.page.route('**/vemto-course/course/open-course*', (r) =>
+      refuse ? r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 400, msg: '课程已下架', data: null }) }) : r.fallback(),
+    )
+    await e2e.open(`/${PAY}?courseId=${course.id}`)
+    await e2e.waitForRoute(PAY)
+    const order = e2e.topFrame()
+    await expect.poll(() => order.locator('.order-failed-text').textContent()).toBe('课程已下架')
+    expect(await order.locator('.pay-lessons').count()).toBe(0)
+    // the pay control is marked disabled, and a tap on it says why
+    await order.locator('.order-submit').click({ force: true })
+    await expect.poll(() => e2e.page.locator('.van-toast').last().textContent()).toContain('课程已下架')
+    refuse = false
+    await order.locator('.order-retry').click()
+    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    expect(await order.locator('.order-failed').count()).toBe(0)
+  })
+
   it('a paid plan bought from its registration page is then offered as bought', async () => {
     const entry = Object.values(planRegisterSeedOf(e2e.standIn.db).plans).find((p) => Number(p.plan.price) > 0 && Number(p.plan.signUp) === 0)!
     await launchSignedIn()

@@ -21,6 +21,14 @@ export function own<T>(record: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(record, key) ? record[key] : undefined
 }
 
+/** An id from a body: a text or a number; absent is empty; anything else (a record, a list) is no id. */
+export function idText(v: unknown): string | undefined {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return undefined
+}
+
 /** Reads a JSON body; a body that is not JSON reads as an empty record. */
 export async function jsonBody(c: Context<Env>): Promise<Record<string, unknown>> {
   try {

@@ -6,8 +6,14 @@ import { paySeedOf } from './seed/pay'
 import { planRegisterSeedOf } from './seed/planRegister'
 import { examOrderSeedOf } from './seed/examOrder'
 import { courseStudySeedOf } from './seed/courseStudy'
+import { homeSeedOf } from './seed/home'
 
 export type GoodsKind = 'course' | 'plan' | 'exam'
+
+/** The kind as the order and wallet lists number it (their pictures follow it). */
+export const GOODS_TYPES: Record<GoodsKind, number> = { course: 1, plan: 5, exam: 6 }
+/** The coupon kind that may buy each kind of goods (coupons: 1 course, 2 exam, 3 survey, 4 training). */
+export const COUPON_KINDS: Record<GoodsKind, number> = { course: 1, plan: 4, exam: 2 }
 
 export interface Goods {
   goodsId: string
@@ -28,7 +34,8 @@ export function courseGoodsFields(courseId: number): { price: number; goodsId: n
 function studyCourseGoods(db: Db, goodsId: string): Goods | undefined {
   if (!/^\d+$/.test(goodsId)) return undefined
   const courseId = Number(goodsId) - COURSE_GOODS_BASE
-  if (courseId <= 0) return undefined
+  // Only the catalogue's courses are on sale: any other number names no goods.
+  if (!homeSeedOf(db).courses.some((c) => c.id === courseId)) return undefined
   const { price } = courseGoodsFields(courseId)
   return { goodsId, name: courseStudySeedOf(db).courseName(courseId), price, kind: 'course' }
 }

@@ -1,16 +1,16 @@
+import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Env, RouteFile } from '../context'
-import { jsonBody, notSignedIn, signedIn } from '../context'
+import { idText, jsonBody, notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
-import { COUPON_KIND_NAMES, paySeedOf, type CouponSeed, type GoodsOrderSeed } from '../seed/pay'
+import { COUPON_KIND_NAMES, paySeedOf, stamp, type CouponSeed, type GoodsOrderSeed } from '../seed/pay'
 import { walletSeedOf } from '../seed/wallet'
-import { goodsOf } from '../goods'
+import { COUPON_KINDS, GOODS_TYPES, goodsOf } from '../goods'
 
 const money = (n: number) => Math.round(n * 100) / 100
-const stamp = (d: Date) => d.toISOString().replace('T', ' ').slice(0, 19)
 
-// Operations below /vemto-pay, the learner's coupons (below /vemto-qomu) and the detail of the
-// paid course goods the pay service sells.
+const badId = () => fail(400, '参数格式错误')
+
 export const register: RouteFile = (app, db) => {
   const seed = () => paySeedOf(db)
   const usedKey = (userId: number, couponId: string) => `${userId}:${couponId}`
@@ -19,6 +19,7 @@ export const register: RouteFile = (app, db) => {
   const usable = (c: CouponSeed, price: number) => price >= c.threshold
   /** A paid order uses its coupon up; false when another order has used it first. */
   const settle = (order: GoodsOrderSeed, channel: GoodsOrderSeed['channelId']): boolean => {
+    if (order.paid || goodsPaid(order.userId, order.goodsId)) return false
     if (order.couponId !== '') {
       const key = usedKey(order.userId, order.couponId)
       if (seed().usedCoupons.has(key)) return false
@@ -26,9 +27,12 @@ export const register: RouteFile = (app, db) => {
     }
     order.channelId = channel
     order.paid = true
+    order.pending = undefined
     return true
   }
   const orderOf = (userId: number, orderId: string) => seed().orders.find((o) => o.userId === userId && o.orderId === orderId)
+  const goodsPaid = (userId: number, goodsId: string) => seed().orders.some((o) => o.userId === userId && o.goodsId === goodsId && o.paid)
+  const couponUsed = (order: GoodsOrderSeed) => order.couponId !== '' && seed().usedCoupons.has(usedKey(order.userId, order.couponId))
 
   // Only the paid goods of this seed; other courses are answered by the course service's own file.
   app.get('/vemto-course/course/open-course', async (c, next) => {
@@ -51,13 +55,9 @@ export const register: RouteFile = (app, db) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
     const uid = me.learner.userId
-    // The seeded wallet history, then what was paid from the wallet while the stand-in runs.
-    const seeded = walletSeedOf(db).records.filter((r) => r.userId === uid)
-    const paidFromWallet = seed().orders.filter((o) => o.userId === uid && o.channelId === 'WALLET' && o.paid)
-    const walletOrderList = [
-      ...seeded.map((r) => ({ id: r.id, type: r.type, goodsType: r.goodsType, goodsName: r.goodsName, createTime: r.createTime, money: r.money })),
-      ...paidFromWallet.map((o, i) => ({ id: 9000 + i, type: 2, goodsType: 1, goodsName: o.goodsName, createTime: o.createTime, money: `-${o.amount}` })),
-    ]
+    // The seeded wallet history, then the top-ups and wallet payments made while the stand-in runs.
+    const records = [...walletSeedOf(db).records, ...seed().walletRecords].filter((r) => r.userId === uid)
+    const walletOrderList = records.map((r) => ({ id: r.id, type: r.type, goodsType: r.goodsType, goodsName: r.goodsName, createTime: r.createTime, money: r.money }))
     return c.json(ok({ balance: seed().balances[uid] ?? 0, walletOrderList }))
   })
 
@@ -65,15 +65,18 @@ export const register: RouteFile = (app, db) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
     const b = await jsonBody(c)
-    const goodsId = String(b.goodsId ?? '')
+    const goodsId = idText(b.goodsId)
+    const couponId = idText(b.couponId)
+    if (goodsId === undefined || couponId === undefined) return c.json(badId())
     // The price comes from the goods and the coupon, never from the amount the app sends.
     const goods = goodsOf(db, goodsId)
     if (!goods) return c.json(fail(400, '商品不存在'))
+    if (goodsPaid(me.learner.userId, goodsId)) return c.json(fail(400, '您已购买该商品，无需重复购买'))
     let amount = goods.price
-    const couponId = String(b.couponId ?? '')
     if (couponId !== '') {
       const coupon = couponsOf(me.learner.userId).find((x) => x.id === couponId)
       if (!coupon) return c.json(fail(400, '优惠券不存在或已使用'))
+      if (coupon.kind !== COUPON_KINDS[goods.kind]) return c.json(fail(400, `此优惠券仅可购买${COUPON_KIND_NAMES[coupon.kind] ?? '指定商品'}使用`))
       if (!usable(coupon, goods.price)) return c.json(fail(400, `未满${coupon.threshold}元，不能使用该优惠券`))
       amount = money(Math.max(0, goods.price - coupon.reduction))
     }
@@ -88,34 +91,54 @@ export const register: RouteFile = (app, db) => {
       channelId: '',
       paid: false,
       couponId,
+      goodsType: GOODS_TYPES[goods.kind],
     }
     s.orders.push(order)
     return c.json(ok({ orderId: order.orderId, amount: order.amount, goodsName: order.goodsName }))
   })
 
-  // The stand-in has no provider to notify it: handing out the order info counts as paid.
+  // The provider's order info for an order the learner may still pay. Nothing is charged here: the
+  // provider stand-in reports the person's pick under the order info's one-use token (`sign`), and
+  // only a reported success settles the order and uses its coupon up.
   const channelPay = async (c: Context<Env>, channel: 'WEIXIN_APP' | 'ALIPAY_APP') => {
     const me = signedIn(c, db)
-    if (!me) return undefined
-    const order = orderOf(me.learner.userId, String((await jsonBody(c)).orderId ?? ''))
-    if (!order || order.paid || !settle(order, channel)) return null
+    if (!me) return notSignedIn()
+    const orderId = idText((await jsonBody(c)).orderId)
+    if (orderId === undefined) return badId()
+    const order = orderOf(me.learner.userId, orderId)
+    if (!order) return fail(400, '订单不存在')
+    if (order.paid || goodsPaid(order.userId, order.goodsId)) return fail(400, '您已购买该商品，无需重复支付')
+    if (couponUsed(order)) return fail(400, '优惠券已被其他订单使用')
+    order.pending = { token: randomBytes(16).toString('hex'), channel }
     return order
   }
 
   app.post('/vemto-pay/v3/appPay', async (c) => {
     const order = await channelPay(c, 'WEIXIN_APP')
-    if (order === undefined) return c.json(notSignedIn())
-    if (order === null) return c.json(fail(400, '订单不存在、已支付或其优惠券已被使用'))
+    if (!('orderId' in order)) return c.json(order)
     // WeChat Pay's order info, as a text of JSON outside the envelope.
-    const info = { appid: 'wx-standin', partnerid: 'standin', prepayid: `wx${order.orderId}`, package: 'Sign=WXPay', noncestr: order.orderId, timestamp: String(Math.floor(Date.now() / 1000)), sign: 'standin' }
+    const info = { appid: 'wx-standin', partnerid: 'standin', prepayid: `wx${order.orderId}`, package: 'Sign=WXPay', noncestr: order.orderId, timestamp: String(Math.floor(Date.now() / 1000)), sign: order.pending!.token }
     return c.json(JSON.stringify(info))
   })
 
   app.post('/vemto-pay/aliPay/appPay', async (c) => {
     const order = await channelPay(c, 'ALIPAY_APP')
-    if (order === undefined) return c.json(notSignedIn())
-    if (order === null) return c.json(fail(400, '订单不存在、已支付或其优惠券已被使用'))
-    return c.json(ok(`app_id=standin&out_trade_no=${order.orderId}&total_amount=${order.amount}`))
+    if (!('orderId' in order)) return c.json(order)
+    return c.json(ok(`app_id=standin&out_trade_no=${order.orderId}&total_amount=${order.amount}&sign=${order.pending!.token}`))
+  })
+
+  // The provider stand-in's answer for an order info it was handed: the person's pick. The token
+  // is its only credential, random and known only to the learner's app; it serves once.
+  app.post('/standin/pay', async (c) => {
+    const b = await jsonBody(c)
+    const token = typeof b.sign === 'string' ? b.sign : ''
+    const order = token === '' ? undefined : seed().orders.find((o) => o.pending?.token === token)
+    const picked = typeof b.picked === 'string' ? b.picked : ''
+    if (!order || !order.pending || !['success', 'fail', 'cancel'].includes(picked)) return c.json(fail(400, '未知的支付'), 400)
+    const { channel } = order.pending
+    order.pending = undefined
+    if (picked !== 'success') return c.json(ok(null))
+    return settle(order, channel) ? c.json(ok(null)) : c.json(fail(400, '订单已支付或其优惠券已被使用'), 400)
   })
 
   app.post('/vemto-pay/wallet/pay', (c) => {
@@ -123,11 +146,15 @@ export const register: RouteFile = (app, db) => {
     if (!me) return c.json(notSignedIn())
     const order = orderOf(me.learner.userId, c.req.query('orderId') ?? '')
     if (!order || order.paid) return c.json(fail(400, '订单不存在或已支付'))
+    if (goodsPaid(order.userId, order.goodsId)) return c.json(fail(400, '您已购买该商品，无需重复支付'))
     const balances = seed().balances
     const balance = balances[me.learner.userId] ?? 0
     if (balance < order.amount) return c.json(fail(400, `钱包余额不足（余额${balance}学习币，需${order.amount}学习币），请先充值`))
     if (!settle(order, 'WALLET')) return c.json(fail(400, '优惠券已被其他订单使用'))
-    balances[me.learner.userId] = money(balance - order.amount)
+    const after = money(balance - order.amount)
+    balances[me.learner.userId] = after
+    const s = seed()
+    s.walletRecords.push({ id: s.nextRecord++, userId: order.userId, type: 2, goodsType: order.goodsType, goodsName: order.goodsName, createTime: stamp(new Date()), money: `-${order.amount}`, balance: after, orderId: order.orderId })
     return c.json(ok(null))
   })
 
@@ -135,8 +162,7 @@ export const register: RouteFile = (app, db) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
     const goodsId = c.req.query('goodsId') ?? ''
-    const paid = seed().orders.some((o) => o.userId === me.learner.userId && o.goodsId === goodsId && o.paid)
-    return c.json(ok(paid ? 1 : 0))
+    return c.json(ok(goodsPaid(me.learner.userId, goodsId) ? 1 : 0))
   })
 
   app.get('/vemto-pay/goodsorder/get-goods-order-detail', (c) => {

@@ -1,5 +1,5 @@
 import type { RouteFile } from '../context'
-import { jsonBody, notSignedIn, signedIn, own } from '../context'
+import { idText, jsonBody, notSignedIn, signedIn, own } from '../context'
 import { fail, ok } from '../envelope'
 import { planRegisterSeedOf } from '../seed/planRegister'
 
@@ -39,11 +39,11 @@ export const register: RouteFile = (app, db) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
     const body = await jsonBody(c)
-    const planId = String(body.planId ?? '')
+    const planId = idText(body.planId) ?? ''
     const entry = own(seed().plans, planId)
     if (!entry || !hasForm(entry.plan)) return c.json(fail(400, '该培训无需报名'))
     const answers = Array.isArray(body.obj) ? body.obj : []
-    const byField = new Map(answers.map((a) => [String((a as Record<string, unknown>)?.enrolmentId), (a as Record<string, unknown>)?.answer]))
+    const byField = new Map(answers.map((a) => [idText((a as Record<string, unknown>)?.enrolmentId) ?? '', (a as Record<string, unknown>)?.answer]))
     const missing = entry.enrolment.some((f) => f.whetherAmend && (typeof byField.get(String(f.id)) !== 'string' || byField.get(String(f.id)) === ''))
     if (missing) return c.json(fail(400, '请填写完整内容'))
     const key = keyOf(me.learner.userId, planId)
@@ -75,11 +75,11 @@ export const register: RouteFile = (app, db) => {
       list = undefined
     }
     const first = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : undefined
-    const planId = String(first?.planId ?? '')
+    const planId = idText(first?.planId) ?? ''
     const entry = own(seed().plans, planId)
     if (!entry) return c.json(fail(400, '培训计划不存在'))
     // Only the signed-in learner can be added, and only in the plan's own organisation.
-    if (String(first?.userId ?? '') !== String(me.learner.userId)) return c.json(fail(400, '用户信息不一致'))
+    if (idText(first?.userId) !== String(me.learner.userId)) return c.json(fail(400, '用户信息不一致'))
     if (me.grant.tenantId !== entry.tenantId) return c.json(fail(400, '请先切换到培训所在的机构'))
     if (hasForm(entry.plan) || !isFree(entry.plan)) return c.json(fail(400, '该培训需要报名'))
     seed().members.add(keyOf(me.learner.userId, planId))

@@ -12,7 +12,8 @@ export const register: RouteFile = (app, db) => {
   app.get('/vemto-pay/walletorder/detail', (c) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
-    const r = seed().records.find((x) => x.userId === me.learner.userId && String(x.id) === c.req.query('id'))
+    const mine = [...seed().records, ...paySeedOf(db).walletRecords].filter((x) => x.userId === me.learner.userId)
+    const r = mine.find((x) => String(x.id) === c.req.query('id'))
     if (!r) return c.json(fail(400, '记录不存在'))
     const { goodsName, money, balance, createTime, orderId } = r
     return c.json(ok({ goodsName, money, balance, createTime, orderId }))
@@ -23,7 +24,7 @@ export const register: RouteFile = (app, db) => {
     ...seed().orders.filter((o) => o.userId === userId),
     ...paySeedOf(db)
       .orders.filter((o) => o.userId === userId && o.paid)
-      .map((o) => ({ id: o.orderId, userId, relationType: 1, goodsName: o.goodsName, createTime: o.createTime, amount: o.amount, orderId: o.orderId })),
+      .map((o) => ({ id: o.orderId, userId, relationType: o.goodsType, goodsName: o.goodsName, createTime: o.createTime, amount: o.amount, orderId: o.orderId })),
   ]
 
   app.get('/vemto-pay/goodsorder/get-my-phone-order', (c) => {

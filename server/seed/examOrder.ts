@@ -29,22 +29,22 @@ export interface ExamOrderSeed {
   products: IapProductSeed[]
   /** the learner's record of a paper by `${userId}:${paperId}`: 1 may start, 0 finished, 2 being marked */
   paperRecords: Record<string, number>
-  /** transaction ids the wallet has already been credited for */
-  verified: Set<string>
-  /** transaction ids whose receipt asked for one refusal and has had it */
-  refusedOnce: Set<string>
+  /** the store stand-in's transactions by id: only these have receipts the service accepts */
+  transactions: Map<string, StoreTransaction>
 }
 
-/** A stand-in store receipt names the product it paid for ("standin-receipt:<iapCode>[:refuse-once]"). */
-export const RECEIPT_PREFIX = 'standin-receipt:'
-const REFUSE_ONCE = ':refuse-once'
-
-export function parseReceipt(receipt: string): { iapCode: string; refuseOnce: boolean } | undefined {
-  if (!receipt.startsWith(RECEIPT_PREFIX)) return undefined
-  const rest = receipt.slice(RECEIPT_PREFIX.length)
-  const refuseOnce = rest.endsWith(REFUSE_ONCE)
-  const iapCode = refuseOnce ? rest.slice(0, -REFUSE_ONCE.length) : rest
-  return iapCode === '' ? undefined : { iapCode, refuseOnce }
+/** A purchase the store stand-in handed out, bound to the learner who bought it. */
+export interface StoreTransaction {
+  transactionId: string
+  receipt: string
+  userId: number
+  iapCode: string
+  /** the person asked for the first verification to be refused (to try a verification sent again) */
+  refuseOnce: boolean
+  refused: boolean
+  credited: boolean
+  /** the app has finished it with the store; restore no longer offers it */
+  finished: boolean
 }
 
 const LEVELS: Record<string, number> = { 初级: 1, 中级: 2, 高级: 3 }
@@ -77,8 +77,7 @@ function seedExamOrder(db: Db): ExamOrderSeed {
       { iapCode: 'com.standin.coin198', cny: 198, money: 198 },
     ],
     paperRecords: {},
-    verified: new Set(),
-    refusedOnce: new Set(),
+    transactions: new Map(),
   }
 }
 

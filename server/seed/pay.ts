@@ -38,6 +38,26 @@ export interface GoodsOrderSeed {
   paid: boolean
   /** the coupon the order is priced with; "" = none */
   couponId: string
+  /** the goods' kind in the order lists: 1 course, 5 training plan, 6 exam */
+  goodsType: number
+  /** the provider's order handed out and not yet answered: its one-use token and channel */
+  pending?: { token: string; channel: 'ALIPAY_APP' | 'WEIXIN_APP' }
+}
+
+/** A wallet movement made while the stand-in runs: a top-up or a purchase paid from the wallet. */
+export interface LiveWalletRecord {
+  id: number
+  userId: number
+  /** 1 a top-up, 2 a purchase */
+  type: number
+  /** 1 course, 5 training plan, 6 exam; 0 for a top-up */
+  goodsType: number
+  goodsName: string
+  createTime: string
+  money: string
+  /** balance after the record */
+  balance: number
+  orderId: string
 }
 
 export interface PaySeed {
@@ -50,6 +70,8 @@ export interface PaySeed {
   nextOrder: number
   /** coupons used up by a paid order, as "learner:coupon" */
   usedCoupons: Set<string>
+  walletRecords: LiveWalletRecord[]
+  nextRecord: number
 }
 
 const TENANT = '澄岳安全学院'
@@ -84,6 +106,8 @@ function seedPay(): PaySeed {
     orders: [],
     nextOrder: 1,
     usedCoupons: new Set(),
+    walletRecords: [],
+    nextRecord: 9001,
   }
 }
 
@@ -100,3 +124,6 @@ export function paySeedOf(db: Db): PaySeed {
 }
 
 export const COUPON_KIND_NAMES: Record<number, string> = { 1: '课程', 2: '考试', 3: '调研', 4: '培训' }
+
+/** The time as the service writes it. */
+export const stamp = (d: Date) => d.toISOString().replace('T', ' ').slice(0, 19)

@@ -8,10 +8,15 @@ import { isApiReply, isRecord, replyMsg } from './api/types'
 import { TenantConfig } from './tenant'
 import { textOf } from './text'
 import {
+  ALREADY_BOUGHT,
+  ASKING_TEXT,
   CHECK_DELAY_MS,
   CONFIRM_WITHIN_MS,
   COUPON_ROUTE,
+  GOODS_FAILED,
   GOODS_NOT_READY,
+  PAY_REFUSED,
+  STILL_CONFIRMING,
   NO_COUPON_NAME,
   PAYING_TEXT,
   RECHARGE_ROUTE,
@@ -30,15 +35,30 @@ export function okData(body: unknown): { data: unknown } | undefined {
   return isApiReply(body) && body.code === 200 ? { data: body.data } : undefined
 }
 
-/** The WeChat Pay order info from the reply body: a text of JSON holding a record. */
+/** A reply in the envelope whose code is not 200: a refusal, whatever else it holds. */
+function isRefusal(v: unknown): boolean {
+  return isApiReply(v) && v.code !== 200
+}
+
+/** The WeChat Pay order info from the reply body: a text of JSON holding a record; a refusal is none. */
 export function wxOrderInfo(body: unknown): Record<string, unknown> | undefined {
-  if (isRecord(body)) return body // the transport already decoded the text
-  if (typeof body !== 'string') return undefined
+  let v: unknown = body // the transport may already have decoded the text
+  if (typeof body === 'string') {
+    try {
+      v = JSON.parse(body)
+    } catch {
+      return undefined
+    }
+  }
+  return isRecord(v) && !isRefusal(v) ? v : undefined
+}
+
+/** The envelope inside a WeChat Pay reply text, when the text is one. */
+function wxRefusal(text: string): unknown {
   try {
-    const v: unknown = JSON.parse(body)
-    return isRecord(v) ? v : undefined
+    return JSON.parse(text) as unknown
   } catch {
-    return undefined
+    return text
   }
 }
 
@@ -64,14 +84,23 @@ export abstract class OrderPage extends Page {
   websiteStatic = ''
   /** Until the goods have arrived no order is placed and no earlier order's coupon keys are read. */
   goodsReady = false
+  /** The goods did not arrive: why, shown with a way to ask again; "" while they load or once they came. */
+  goodsError = ''
+  /** The learner owns the goods already: no payment is offered. */
+  bought = false
+  /** A payment the provider reported done that the pay service has not confirmed: no new payment, only asking again. */
+  confirming = false
+  private asking = false
 
   /** The goods' price before any coupon. */
   abstract get listPrice(): string
   /** The provider chosen on platforms other than iOS. */
   abstract get channel(): PayType
   abstract changePayType(type: PayType): void
-  /** The check after a payment has its final answer. */
-  protected abstract paymentChecked(state: PaidState): void
+  /** The pay service has confirmed the payment. */
+  protected abstract paymentConfirmed(): void
+  /** Asks for the goods (again, after a failure). */
+  protected abstract loadGoods(): Promise<void>
 
   protected api(): ApiClient {
     return new ApiClient(this.platform)
@@ -91,8 +120,25 @@ export abstract class OrderPage extends Page {
     this.platformName = this.platform.device.info().platform
   }
 
-  /** The goods have arrived: every order starts at the list price without a coupon. */
-  protected takeGoods(goodsId: unknown, goodsName: unknown, listPrice: string): void {
+  /** Goods refused or not answered: the service's reason (or ours), and the page offers "重试". */
+  protected goodsFailed(body: unknown): void {
+    this.goodsError = (isRefusal(body) && replyMsg({ data: body })) || GOODS_FAILED
+  }
+
+  /** "重试" after goods that did not arrive. */
+  async retryGoods(): Promise<void> {
+    if (this.goodsReady) return
+    this.goodsError = ''
+    await this.loadGoods()
+  }
+
+  /** The goods have arrived: every order starts at the list price without a coupon. Goods without an id are none. */
+  protected takeGoods(goodsId: unknown, goodsName: unknown, listPrice: string): boolean {
+    if (textOf(goodsId) === '') {
+      this.goodsError = GOODS_FAILED
+      return false
+    }
+    this.goodsError = ''
     this.goodsId = textOf(goodsId)
     this.goodsName = textOf(goodsName)
     this.amount = listPrice
@@ -100,6 +146,17 @@ export abstract class OrderPage extends Page {
     this.userCouponName = NO_COUPON_NAME
     this.goodsReady = true
     seedCouponKeys(this.storage, listPrice)
+    return true
+  }
+
+  /** While a payment runs or waits for its confirmation the page asks nothing of its own. */
+  protected get paying(): boolean {
+    return !this.voucherLoading || this.confirming
+  }
+
+  /** Whether the learner owns the goods, by the pay service's check of the goods. */
+  protected async askPaid(): Promise<PaidState> {
+    return paidStateOf(await this.call(this.api().api_seeCheckOrder({ goodsId: this.goodsId })))
   }
 
   /** Back from the coupon page: its choice, once this order's goods are known. */
@@ -130,25 +187,28 @@ export abstract class OrderPage extends Page {
   }
 
   private notReady(): void {
-    this.ui.toast({ title: GOODS_NOT_READY, icon: 'none' })
+    this.ui.toast({ title: this.goodsError || GOODS_NOT_READY, icon: 'none' })
   }
 
-  /** Takes the guard; false while a payment runs or before the goods have arrived. */
+  /** Takes the guard; false while a payment runs or waits, before the goods have arrived, or once they are bought. */
   private takeGuard(): boolean {
-    if (!this.voucherLoading) return false
+    if (this.paying) return false
     if (!this.goodsReady) {
       this.notReady()
+      return false
+    }
+    if (this.bought) {
+      this.ui.toast({ title: ALREADY_BOUGHT, icon: 'none' })
       return false
     }
     this.voucherLoading = false
     return true
   }
 
-  /** A refusal ends the road: the service's reason, and the learner may try again. */
+  /** A refusal ends the road: the service's reason (no reply has had the client's toast), and the learner may try again. */
   private refused(body: unknown): void {
     this.ui.hideLoading()
-    const msg = replyMsg({ data: body })
-    if (msg !== '') this.ui.toast({ title: msg, icon: 'none' })
+    if (body !== undefined) this.ui.toast({ title: (isRefusal(body) && replyMsg({ data: body })) || PAY_REFUSED, icon: 'none' })
     this.voucherLoading = true
   }
 
@@ -176,14 +236,16 @@ export abstract class OrderPage extends Page {
     const api = this.api()
     const provider = this.channel
     let orderInfo: unknown
+    // A refused provider order opens no provider: there is nothing to pay.
     if (provider === 'wxpay') {
       const body = await this.call(api.api_wxPay({ orderId: this.orderId }))
       orderInfo = wxOrderInfo(body)
-      if (orderInfo === undefined) return this.refused(body)
+      if (orderInfo === undefined) return this.refused(typeof body === 'string' ? wxRefusal(body) : body)
     } else {
       const body = await this.call(api.api_aliPay({ orderId: this.orderId }))
-      if (body === undefined) return this.refused(body)
-      orderInfo = isRecord(body) ? body.data : undefined
+      const got = okData(body)
+      if (!got || typeof got.data !== 'string' || got.data === '') return this.refused(body)
+      orderInfo = got.data
     }
     const outcome = await this.platform.native.pay(provider, orderInfo)
     if (!outcome.ok) {
@@ -209,11 +271,14 @@ export abstract class OrderPage extends Page {
     this.awaitConfirmation()
   }
 
-  /** The pay service gets 3000 ms, then is asked again every 2 s until 15 s have passed. */
+  /**
+   * The pay service gets 3000 ms, then is asked again every 2 s until 15 s have passed. A payment
+   * still not confirmed then is not called failed: the page waits for the learner to ask again.
+   */
   private awaitConfirmation(): void {
     let waited = CHECK_DELAY_MS
     const check = async (): Promise<void> => {
-      const state = paidStateOf(await this.call(this.api().api_seeCheckOrder({ goodsId: this.goodsId })))
+      const state = await this.askPaid()
       if (state !== 'paid' && waited + RECHECK_MS <= CONFIRM_WITHIN_MS) {
         waited += RECHECK_MS
         this.setTimeout(() => void check(), RECHECK_MS)
@@ -221,9 +286,28 @@ export abstract class OrderPage extends Page {
       }
       this.ui.hideLoading()
       this.voucherLoading = true
-      this.paymentChecked(state)
+      if (state === 'paid') return this.confirmed()
+      this.confirming = true
     }
     this.setTimeout(() => void check(), CHECK_DELAY_MS)
+  }
+
+  private confirmed(): void {
+    this.confirming = false
+    this.bought = true
+    this.paymentConfirmed()
+  }
+
+  /** The pending state's "查询支付结果": one more check. */
+  async recheckPayment(): Promise<void> {
+    if (!this.confirming || this.asking) return
+    this.asking = true
+    this.ui.showLoading({ title: ASKING_TEXT })
+    const state = await this.askPaid()
+    this.asking = false
+    this.ui.hideLoading()
+    if (state === 'paid') return this.confirmed()
+    this.ui.toast({ title: STILL_CONFIRMING, icon: 'none' })
   }
 
   protected openResult(payStatus: string): void {

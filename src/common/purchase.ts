@@ -14,6 +14,16 @@ export const RECHECK_MS = 2000
 export const CONFIRM_WITHIN_MS = 15000
 /** The pay control before the goods have arrived. */
 export const GOODS_NOT_READY = '商品信息加载中，请稍后'
+/** Goods that did not arrive (no reply, or a refusal without a reason of its own). */
+export const GOODS_FAILED = '商品信息加载失败，请重试'
+/** A refusal of an order or a payment without a reason of its own. */
+export const PAY_REFUSED = '支付下单失败，请稍后重试'
+/** A payment the provider reported done that the pay service has not confirmed yet. */
+export const CONFIRMING_TEXT = '支付结果确认中'
+export const CONFIRMING_NOTE = '如已完成支付，请稍后查询支付结果，请勿重复支付'
+export const ASKING_TEXT = '正在查询,请稍后'
+export const STILL_CONFIRMING = '暂未查询到支付结果，请稍后再查询'
+export const ALREADY_BOUGHT = '您已购买该商品'
 
 export type PayType = 'wxpay' | 'alipay'
 

@@ -6,7 +6,7 @@ import { createFetchHttp } from '../shared/fetchHttp'
 import { md5Hex } from '../shared/md5'
 import { decodeStored, encodeStored } from '../shared/storageCodec'
 import { appConfig } from '../../routes'
-import type { standIn as StandIn, standInIap as StandInIap } from './standIn'
+import type { standIn as StandIn, standInIap as StandInIap, standInPay as StandInPay } from './standIn'
 import { createWebViewHost } from './webViewBridge'
 
 /** Storage over a `localStorage`-like backend; values keep their kind, foreign values read as text. */
@@ -29,6 +29,7 @@ export function createWebStorage(backend: Pick<Storage, 'getItem' | 'setItem' | 
 /** The stand-in dialog for phone-only services, loaded on first use like vant. */
 const standIn: typeof StandIn = (...args) => import('./standIn').then((m) => m.standIn(...args))
 const standInIap: typeof StandInIap = (orderInfo) => import('./standIn').then((m) => m.standInIap(orderInfo))
+const standInPay: typeof StandInPay = (provider, orderInfo) => import('./standIn').then((m) => m.standInPay(provider, orderInfo))
 
 /**
  * The picture services load on first use. Until then no file handle exists (only they make one),
@@ -170,7 +171,7 @@ function createWebNative(): NativeServices {
     liveness: (bizToken, { plugin }) => liveness(bizToken, plugin),
     socialLogin: (provider) => outcome(`第三方登录（${provider}）`, { openId: `standin-${provider}-openid`, nickName: '体验用户' } as Record<string, unknown>),
     pay: (provider, orderInfo) =>
-      provider === 'appleiap' ? standInIap(orderInfo) : outcome(`支付（${provider}）`, undefined as unknown, [{ label: '支付失败', code: 'fail' }]),
+      provider === 'appleiap' ? standInIap(orderInfo) : standInPay(provider, orderInfo),
     share: (o) => outcome(`分享（${o.provider}）`, undefined as unknown),
     scanCode: async () => {
       const text = await standIn('扫一扫', [{ label: '取消', value: '\u0000cancel' }], { input: '扫码得到的文字' })

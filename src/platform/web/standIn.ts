@@ -50,38 +50,78 @@ export function standIn(service: string, choices: StandInChoice[], o: { input?: 
   })
 }
 
-// The phone's in-app purchase store, stood in for in the browser. A bought transaction stays
-// unfinished (kept across reloads) until the app finishes it, so restore offers it again.
+import { decodeStored } from '../shared/storageCodec'
+
+const gatewayRoot = String(import.meta.env.VITE_GATEWAY_URL ?? '').replace(/\/+$/, '')
+
+type PayOutcome = { ok: true; value: unknown } | { ok: false; code: string; message?: string }
+const cancelled: PayOutcome = { ok: false, code: 'cancel', message: '已取消' }
+
+/** The one-use token of an order info the stand-in service handed out (its `sign`). */
+function orderToken(orderInfo: unknown): string {
+  if (typeof orderInfo === 'object' && orderInfo !== null) {
+    const sign = (orderInfo as Record<string, unknown>).sign
+    return typeof sign === 'string' ? sign : ''
+  }
+  return typeof orderInfo === 'string' ? (new URLSearchParams(orderInfo).get('sign') ?? '') : ''
+}
+
+/**
+ * WeChat Pay and Alipay, stood in for: the person picks the provider's outcome, which is reported
+ * to the stand-in service under the order info's token, so only a paid pick settles the order.
+ */
+export async function standInPay(provider: string, orderInfo: unknown): Promise<PayOutcome> {
+  const pick = await standIn(`支付（${provider}）`, [
+    { label: '成功', value: 'success' },
+    { label: '支付失败', value: 'fail' },
+    { label: '取消', value: 'cancel' },
+  ])
+  try {
+    await fetch(`${gatewayRoot}/standin/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sign: orderToken(orderInfo), picked: pick }) })
+  } catch {
+    // a service that is not the stand-in learns the outcome from its provider
+  }
+  // The provider's answer to the app; whether the order is paid is the service's to say.
+  if (pick === 'cancel') return cancelled
+  return pick === 'success' ? { ok: true, value: undefined } : { ok: false, code: 'fail' }
+}
+
+// The phone's in-app purchase store, stood in for in the browser by the stand-in service's store:
+// a transaction is bought under the signed-in learner, stays unfinished until the app finishes
+// it (so restore offers it again), and only its own random receipt is accepted.
 export interface StandInTransaction {
   transactionIdentifier: string
   transactionReceipt: string
 }
 
-const UNFINISHED_KEY = '__standin:iap-unfinished'
-/** The receipt form the stand-in service verifies: it names the product, and may ask for one refusal. */
-const RECEIPT_PREFIX = 'standin-receipt:'
-const REFUSE_ONCE = ':refuse-once'
+/** The store's account is the learner signed in on this device. */
+function storeAccount(): Record<string, string> {
+  const token = decodeStored(localStorage.getItem('access_token'))
+  return typeof token === 'string' && token !== '' ? { 'Vemto-Auth': `bearer ${token}` } : {}
+}
 
-function unfinished(): StandInTransaction[] {
+async function store(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ ok: boolean; data: unknown }> {
   try {
-    const v: unknown = JSON.parse(localStorage.getItem(UNFINISHED_KEY) ?? '[]')
-    return Array.isArray(v) ? (v as StandInTransaction[]) : []
+    const r = await fetch(`${gatewayRoot}/standin/iap/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...storeAccount() },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const reply = (await r.json()) as { code?: unknown; data?: unknown }
+    return { ok: r.ok && reply.code === 200, data: reply.data }
   } catch {
-    return []
+    return { ok: false, data: undefined }
   }
 }
 
-function keepUnfinished(list: StandInTransaction[]): void {
-  localStorage.setItem(UNFINISHED_KEY, JSON.stringify(list))
-}
-
-type IapOutcome = { ok: true; value: unknown } | { ok: false; code: string; message?: string }
-
-export async function standInIap(orderInfo: unknown): Promise<IapOutcome> {
+export async function standInIap(orderInfo: unknown): Promise<PayOutcome> {
   const info = typeof orderInfo === 'object' && orderInfo !== null ? (orderInfo as Record<string, unknown>) : {}
-  if (info.request === 'restore') return { ok: true, value: unfinished() }
+  if (info.request === 'restore') {
+    const r = await store('GET', 'unfinished')
+    return r.ok && Array.isArray(r.data) ? { ok: true, value: r.data } : { ok: false, code: 'fail' }
+  }
   if (info.request === 'finish') {
-    keepUnfinished(unfinished().filter((t) => t.transactionIdentifier !== info.transactionId))
+    await store('POST', 'finish', { transactionId: info.transactionId })
     return { ok: true, value: null }
   }
   if (info.request === 'products') {
@@ -98,12 +138,8 @@ export async function standInIap(orderInfo: unknown): Promise<IapOutcome> {
     { label: '支付失败', value: 'fail' },
     { label: '取消', value: 'cancel' },
   ])
-  if (pick === 'cancel') return { ok: false, code: 'cancel', message: '已取消' }
+  if (pick === 'cancel') return cancelled
   if (pick === 'fail' || product === '') return { ok: false, code: 'fail' }
-  const t: StandInTransaction = {
-    transactionIdentifier: `standin-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
-    transactionReceipt: RECEIPT_PREFIX + product + (pick === 'refuse' ? REFUSE_ONCE : ''),
-  }
-  keepUnfinished([...unfinished(), t])
-  return { ok: true, value: t }
+  const bought = await store('POST', 'purchase', { productid: product, refuseOnce: pick === 'refuse' })
+  return bought.ok ? { ok: true, value: bought.data } : { ok: false, code: 'fail' }
 }

@@ -15,9 +15,15 @@ function make(platform: 'ios' | 'android', balance: unknown = 120) {
   app.http.answer('GET', '/vemto-course/course/open-course', 200, ok(COURSE))
   app.http.answer('GET', '/vemto-pay/wallet/get-wallet-info', 200, ok({ balance }))
   app.http.answer('POST', '/vemto-pay/goodsorder/generate-orders', 200, ok({ orderId: 'O1', amount: 89, goodsName: '付费课' }))
-  app.http.answer('GET', /check-order/, 200, ok(1))
+  // Not bought until a payment has started.
+  app.http.answer('GET', /check-order/, 200, () => ok(app.native.calls.some((c) => c.service === 'pay') || sentTo('wallet/pay').length > 0 ? 1 : 0))
 }
 const sentTo = (part: string) => app.http.sent.filter((r) => r.url.includes(part))
+async function open(): Promise<VideoDetailPayPage> {
+  const page = await app.open<VideoDetailPayPage>(`${ROUTE}?courseId=c1`)
+  await app.flush()
+  return page
+}
 const keys = () => ['disbursements', 'disbursementId', 'disbursementName'].map((k) => app.storage.get(k))
 
 describe('confirm order', () => {
@@ -68,11 +74,12 @@ describe('confirm order', () => {
     expect(sentTo('generate-orders')[0].body).toEqual({ goodsId: 'G1', goodsName: '付费课', amount: '99', couponId: '' })
     expect(app.native.calls.find((c) => c.service === 'pay')?.args).toEqual(['wxpay', { prepayid: 'wx1' }])
     expect(app.ui.events.at(-1)).toMatchObject({ kind: 'loading', title: '正在处理,请稍后' })
+    expect(sentTo('check-order')).toHaveLength(1) // on load: not bought yet
     await vi.advanceTimersByTimeAsync(2999)
-    expect(sentTo('check-order')).toEqual([])
+    expect(sentTo('check-order')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     await app.flush()
-    expect(sentTo('check-order')[0].url).toContain('goodsId=G1')
+    expect(sentTo('check-order')[1].url).toContain('goodsId=G1')
     expect(app.routes().at(-1)).toBe(RESULT)
     expect(app.entries().at(-1)?.query).toMatchObject({ payStatus: '1', orderId: 'O1' })
   })
@@ -89,6 +96,39 @@ describe('confirm order', () => {
     expect(app.native.calls.filter((c) => c.service === 'pay')).toEqual([])
   })
 
+  it.each([
+    ['WeChat Pay refused in the envelope', 'wxpay', '/vemto-pay/v3/appPay', { code: 400, msg: '订单已支付', data: null }, '订单已支付'],
+    ['WeChat Pay refused inside its text', 'wxpay', '/vemto-pay/v3/appPay', JSON.stringify({ code: 400, msg: '订单已关闭', data: null }), '订单已关闭'],
+    ['Alipay refused', 'alipay', '/vemto-pay/aliPay/appPay', { code: 400, msg: '优惠券已被其他订单使用', data: null }, '优惠券已被其他订单使用'],
+    ['Alipay with an empty order text', 'alipay', '/vemto-pay/aliPay/appPay', ok(''), '支付下单失败，请稍后重试'],
+  ] as const)('%s: the reason is shown, no provider opens, and the learner may pay again', async (_n, channel, path, reply, shown) => {
+    make('android')
+    app.http.answer('POST', path, 200, reply)
+    const page = await open()
+    page.changePayType(channel)
+    await page.gotoPayAndDetail()
+    expect(app.native.calls.filter((c) => c.service === 'pay')).toEqual([])
+    expect(app.ui.toasts.at(-1)).toMatchObject({ title: shown })
+    expect(page.voucherLoading).toBe(true)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(sentTo('check-order')).toHaveLength(1) // only the one on load
+  })
+
+  it('bought goods lead to the course or the plan in place of the order page', async () => {
+    make('android')
+    const course = await open()
+    course.gotoGoods()
+    await app.flush()
+    expect([app.routes(), app.entries().at(-1)?.query]).toEqual([['pagesA/homeMenu/videoDetailMenu/liveDetail'], { courseId: 'c1' }])
+    app.http.answer('GET', /get-registration-details/, 200, ok({ plan: { goodsId: 'P9', price: 30, name: '计划' }, resultList: [], tenantMap: {} }))
+    const plan = await app.open<VideoDetailPayPage>(`${ROUTE}?planId=p9`)
+    await app.flush()
+    plan.gotoGoods()
+    await app.flush()
+    expect(app.routes().at(-1)).toBe('pagesA/trainMenu/trainIndexCtr/trainIndexCtr')
+    expect(app.entries().at(-1)?.query).toEqual({ planId: 'p9' })
+  })
+
   it('Alipay hands over the order text; a cancelled payment runs no check', async () => {
     make('android')
     app.http.answer('POST', '/vemto-pay/aliPay/appPay', 200, ok('app_id=1&x=2'))
@@ -99,7 +139,7 @@ describe('confirm order', () => {
     await page.gotoPayAndDetail()
     expect(app.native.calls.find((c) => c.service === 'pay')?.args).toEqual(['alipay', 'app_id=1&x=2'])
     await vi.advanceTimersByTimeAsync(5000)
-    expect(sentTo('check-order')).toEqual([])
+    expect(sentTo('check-order')).toHaveLength(1) // only the one on load
     expect(app.routes()).toHaveLength(1)
   })
 
@@ -127,6 +167,6 @@ describe('confirm order', () => {
     expect(page.voucherLoading).toBe(true)
     expect(app.ui.events.slice(-2)).toMatchObject([{ kind: 'hideLoading' }, { kind: 'toast', title: '余额不足' }])
     await vi.advanceTimersByTimeAsync(5000)
-    expect(sentTo('check-order')).toEqual([])
+    expect(sentTo('check-order')).toHaveLength(1) // only the one on load
   })
 })

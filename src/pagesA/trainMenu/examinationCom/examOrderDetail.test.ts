@@ -16,8 +16,8 @@ function make(platform: 'ios' | 'android', exam: Record<string, unknown> = EXAM,
   before?.()
   app.http.answer('GET', /get-exam-info/, 200, ok(exam))
   app.http.answer('GET', /get-wallet-info/, 200, ok({ balance }))
-  app.http.answer('GET', /check-order/, 200, ok(bought), { times: 1 })
-  app.http.answer('GET', /check-order/, 200, ok(1))
+  // The purchase state stays as given until a payment starts.
+  app.http.answer('GET', /check-order/, 200, () => ok(app.native.calls.some((c) => c.service === 'pay') || sentTo('wallet/pay').length > 0 ? 1 : bought))
   app.http.answer('POST', /generate-orders/, 200, ok({ orderId: 'O7', amount: 30, goodsName: '模拟考' }))
 }
 async function open(): Promise<ExamOrderDetailPage> {
@@ -98,12 +98,32 @@ describe('paid exam detail', () => {
     ['a refused check', { code: 500, msg: 'x', data: null }],
     ['an expired sign-in', { code: 401, msg: 'x', data: 1 }],
     ['an answer that is neither 0 nor 1', ok('')],
-  ])('%s leaves the purchase unknown: the footer offers a retry, never the exam', async (_n, reply) => {
+  ])('%s leaves a paid exam unknown (a retry, never the exam); a free exam is still taken, with its order first', async (_n, reply) => {
     make('android', EXAM, 0, 50, true, () => app.http.answer('GET', /check-order/, 200, reply, { times: 1 }))
     const page = await open()
     expect(page.footer).toBe('retry')
     await page.retryCheck()
     expect(page.footer).toBe('channelPay') // the next check answers "not bought"
+
+    make('android', { ...EXAM, price: 0 }, 0, 50, true, () => app.http.answer('GET', /check-order/, 200, reply, { times: 1 }))
+    const free = await open()
+    expect(free.footer).toBe('start')
+    await free.gotoExamDetail()
+    await app.flush()
+    expect(sentTo('generate-orders')).toHaveLength(1)
+    expect(app.routes().at(-1)).toBe('pages/trainMenu/examinationCom/examinationCom')
+  })
+
+  it('signing in from "登录后购买" and coming back asks the purchase state, so the footer offers its control', async () => {
+    make('android', EXAM, 0, 50, false)
+    const page = await open()
+    await page.onShow()
+    expect([page.footer, sentTo('check-order')]).toEqual(['none', []])
+    app.storage.set('access_token', 'tok') // what the sign-in page stores
+    await page.onShow()
+    await app.flush()
+    expect([page.hasToken, page.payStatus, page.footer]).toEqual(['tok', 0, 'channelPay'])
+    expect(sentTo('check-order')[0].url).toContain('goodsId=E1')
   })
 
   it('channel road pays through the provider and ends on the result page', async () => {
@@ -119,5 +139,19 @@ describe('paid exam detail', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await app.flush()
     expect(app.routes().at(-1)).toBe('pages/homeMenu/videoDetailMenu/videoDetailPayDetail')
+  })
+
+  it('a payment still unconfirmed leaves the footer waiting to ask again, with no pay control', async () => {
+    make('android', EXAM, 0, 50, true, () => app.http.answer('GET', /check-order/, 200, ok(0)))
+    app.http.answer('POST', /v3\/appPay/, 200, JSON.stringify({ prepayid: 'wx1' }))
+    app.native.script('pay', { ok: true, value: null })
+    const page = await open()
+    await page.getPlaceOrder()
+    await vi.advanceTimersByTimeAsync(15000)
+    await app.flush()
+    expect(page.footer).toBe('confirming')
+    await page.onShow()
+    expect(page.footer).toBe('confirming')
+    expect(app.routes().at(-1)).toBe('pagesA/trainMenu/examinationCom/examOrderDetail')
   })
 })

@@ -3,7 +3,7 @@ import { buildUrl } from '../../../platform/query'
 import type { Query } from '../../../platform/page'
 import { isRecord } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
-import { OrderPage, okData, paidStateOf, type PaidState } from '../../../common/orderPage'
+import { OrderPage, okData, type PaidState } from '../../../common/orderPage'
 import { type PayType } from '../../../common/purchase'
 
 export const EXAM_ROUTE = '/pages/trainMenu/examinationCom/examinationCom'
@@ -15,7 +15,7 @@ export const UNKNOWN = ''
 
 const LEVELS: Record<string, string> = { '1': '简单', '2': '中等', '3': '困难' }
 
-export type FooterControl = 'none' | 'recharge' | 'walletPay' | 'channelPay' | 'retry' | 'start' | 'finished' | 'marking'
+export type FooterControl = 'none' | 'recharge' | 'walletPay' | 'channelPay' | 'retry' | 'confirming' | 'start' | 'finished' | 'marking'
 
 export default class ExamOrderDetailPage extends OrderPage {
   planId = ''
@@ -34,12 +34,17 @@ export default class ExamOrderDetailPage extends OrderPage {
   async onLoad(query: Query): Promise<void> {
     this.startPage()
     this.planId = textOf(query.examId)
-    const got = okData(await this.call(this.api().api_getResourceExamInfo({ planId: this.planId })))
-    if (!got || !isRecord(got.data)) return
+    await this.loadGoods()
+  }
+
+  protected async loadGoods(): Promise<void> {
+    const body = await this.call(this.api().api_getResourceExamInfo({ planId: this.planId }))
+    const got = okData(body)
+    if (!got || !isRecord(got.data)) return this.goodsFailed(body)
     const d = got.data
+    if (!this.takeGoods(d.goodsId, d.name, textOf(d.price))) return
     this.examDetail = d
     this.loaded = true
-    this.takeGoods(d.goodsId, d.name, this.listPrice)
     this.paperId = textOf(d.paperId)
     await this.examineOrderDetail(1)
     this.nav.setTitle(this.goodsName)
@@ -48,7 +53,9 @@ export default class ExamOrderDetailPage extends OrderPage {
   async onShow(): Promise<void> {
     this.hasToken = textOf(this.storage.get('access_token'))
     this.takeCouponChoice()
-    await this.loadBalance()
+    // Back from signing in (or from elsewhere): the purchase state of the learner now signed in.
+    const recheck = this.loaded && this.hasToken !== '' && !this.paying ? this.examineOrderDetail(1) : undefined
+    await Promise.all([this.loadBalance(), recheck])
   }
 
   onReady(): void {
@@ -74,9 +81,11 @@ export default class ExamOrderDetailPage extends OrderPage {
 
   /** The footer's one control besides the sign-in button. */
   get footer(): FooterControl {
-    if (this.payStatus === UNKNOWN) return 'retry'
     if (Number(this.payStatus) === SIGNED_OUT) return 'none'
-    if (!this.isFree && Number(this.payStatus) === 0) {
+    if (this.confirming) return 'confirming'
+    // A free exam is taken whatever its purchase check said.
+    if (!this.isFree && this.payStatus === UNKNOWN) return 'retry'
+    if (!this.isFree && this.payStatus === 0) {
       if (!this.isIos) return 'channelPay'
       // Compared with the list price, whatever coupon is chosen.
       return Number(this.balance) < Number(this.listPrice) ? 'recharge' : 'walletPay'
@@ -101,14 +110,14 @@ export default class ExamOrderDetailPage extends OrderPage {
       this.payStatus = SIGNED_OUT
       return
     }
-    const state = paidStateOf(await this.call(this.api().api_seeCheckOrder({ goodsId: this.goodsId })))
-    this.voucherLoading = true
+    const state = await this.askPaid()
     this.takeState(state)
-    if (kind === 2) this.openResult(textOf(this.payStatus))
+    if (kind === 2 && this.bought) this.openResult('1')
   }
 
   private takeState(state: PaidState): void {
     this.payStatus = state === 'paid' ? 1 : state === 'unpaid' ? 0 : UNKNOWN
+    this.bought = state === 'paid'
   }
 
   /** The footer's "重试" after a check without a usable answer. */
@@ -116,14 +125,14 @@ export default class ExamOrderDetailPage extends OrderPage {
     return this.examineOrderDetail(1)
   }
 
-  protected paymentChecked(state: PaidState): void {
-    this.takeState(state)
-    this.openResult(state === 'paid' ? '1' : '0')
+  protected paymentConfirmed(): void {
+    this.takeState('paid')
+    this.openResult('1')
   }
 
-  /** "去考试": a free exam without an order gets one first. */
+  /** "去考试": a free exam without an order (or whose check gave no answer) gets one first. */
   async gotoExamDetail(): Promise<void> {
-    if (this.payStatus === 0) {
+    if (this.payStatus === 0 || (this.isFree && this.payStatus === UNKNOWN)) {
       let failed = false
       try {
         await this.api().api_generateOrders({ goodsId: this.goodsId, goodsName: this.goodsName, amount: this.amount })
