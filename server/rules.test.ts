@@ -1,0 +1,114 @@
+// Rules a training service keeps, tried the way a learner or an attacker would.
+import { describe, expect, it } from 'vitest'
+import { md5 } from './db'
+import { DEMO_PASSWORD, TENANT_ID } from './seed'
+import { fakeStandIn, type Json } from './harness'
+
+const PHONE = '13800000001'
+const MINUTE = 60_000
+const passwordGrant = (user: string, password: string, tenantId = '') =>
+  `/vemto-auth/oauth/token?grant_type=password&scope=all&type=account&username=${user}&password=${md5(password)}${tenantId ? `&tenantId=${tenantId}` : ''}`
+const smsGrant = (phone: string, code: string) => `/vemto-auth/mobile/token/sms?grant_type=mobile&mobile=SMS@${phone}&code=${code}`
+const wrongOf = (code: string | undefined) => String((Number(code ?? 0) + 1) % 10000).padStart(4, '0')
+
+describe('guessing is throttled at its source, never locking the learner out', () => {
+  it('password sign-in: a guessing client waits ever longer; the learner elsewhere still signs in', async () => {
+    const s = fakeStandIn()
+    for (let i = 0; i < 5; i++) expect((await s.call(passwordGrant('learner', `wrong${i}`), { method: 'POST', from: 'attacker' })).json.error_description).toBe('用户名或密码错误')
+    // The attacker's client waits a minute, even with the right password...
+    expect((await s.call(passwordGrant('learner', DEMO_PASSWORD), { method: 'POST', from: 'attacker' })).json.error_description).toBe('尝试次数过多，请稍后再试')
+    // ...while the learner's own client is never refused the right password.
+    expect((await s.call(passwordGrant('learner', DEMO_PASSWORD), { method: 'POST', from: 'victim' })).json).toHaveProperty('access_token')
+    s.advance(MINUTE + 1000)
+    expect((await s.call(passwordGrant('learner', 'wrong6'), { method: 'POST', from: 'attacker' })).status).toBe(400)
+    // The next wait is twice as long.
+    s.advance(MINUTE + 1000)
+    expect((await s.call(passwordGrant('learner', DEMO_PASSWORD), { method: 'POST', from: 'attacker' })).json.error_description).toBe('尝试次数过多，请稍后再试')
+    s.advance(MINUTE)
+    expect((await s.call(passwordGrant('learner', DEMO_PASSWORD), { method: 'POST', from: 'attacker' })).json).toHaveProperty('access_token')
+  })
+
+  it("a learner's failures count by learner whatever name was typed, and slow replies without refusing", async () => {
+    const s = fakeStandIn()
+    // Three clients, two names of one learner: no client reaches its own limit.
+    for (const [from, name] of [['a', 'learner'], ['b', PHONE], ['c', 'learner']] as const) {
+      for (let i = 0; i < 2; i++) await s.call(passwordGrant(name, `wrong${i}`), { method: 'POST', from })
+    }
+    expect(s.paused).toEqual([1000])
+    const ok = await s.call(passwordGrant(PHONE, DEMO_PASSWORD), { method: 'POST', from: 'victim' })
+    expect(ok.json).toHaveProperty('access_token')
+    expect(s.paused).toEqual([1000, 2000])
+    // The right password clears the learner's count: the next sign-in is not held.
+    await s.call(passwordGrant('learner', DEMO_PASSWORD), { method: 'POST', from: 'victim' })
+    expect(s.paused).toEqual([1000, 2000])
+  })
+
+  it('SMS sign-in: a flood of code requests and wrong codes keeps nobody else out', async () => {
+    const s = fakeStandIn()
+    const asked: unknown[] = []
+    for (let i = 0; i < 30; i++) asked.push((await s.call(`/vemto-auth/mobile/${PHONE}`, { from: 'attacker' })).json.code)
+    expect(asked.filter((c) => c === 200)).toHaveLength(10)
+    for (let i = 0; i < 5; i++) await s.call(smsGrant(PHONE, wrongOf(s.codes.get(PHONE))), { method: 'POST', from: 'attacker' })
+    // The learner's own phone still gets a code and signs in with it.
+    expect((await s.call(`/vemto-auth/mobile/${PHONE}`, { from: 'victim' })).json.code).toBe(200)
+    const code = s.codes.get(PHONE) ?? ''
+    // A code holds only for the client that asked for it: even the right digits from elsewhere miss.
+    expect((await s.call(smsGrant(PHONE, code), { method: 'POST', from: 'other' })).json).not.toHaveProperty('access_token')
+    expect((await s.call(smsGrant(PHONE, code), { method: 'POST', from: 'victim' })).json).toHaveProperty('access_token')
+    // The reset page's codes too.
+    expect((await s.call('/vemto-user/send-sms-code-no-login', { body: { phone: PHONE }, from: 'victim' })).json.code).toBe(200)
+  })
+
+  it('no code is found by guessing from one client within a day', async () => {
+    const s = fakeStandIn()
+    const start = s.now()
+    let guesses = 0
+    let found = false
+    while (s.now() - start < 24 * 60 * MINUTE) {
+      const asked = await s.call(`/vemto-auth/mobile/${PHONE}`, { from: 'attacker' })
+      if (asked.json.code === 200) {
+        for (let i = 0; i < 5; i++) {
+          const r = await s.call(smsGrant(PHONE, wrongOf(s.codes.get(PHONE))), { method: 'POST', from: 'attacker' })
+          if (r.json.msg === '尝试次数过多，请稍后再试') break
+          guesses++
+          found ||= 'access_token' in r.json
+        }
+      }
+      s.advance(MINUTE)
+    }
+    expect(found).toBe(false)
+    // A four-digit code: 30 guesses a day give a guesser under a third of a percent.
+    expect(guesses).toBeLessThanOrEqual(30)
+  })
+
+  it('changing the password with the old one is limited like sign-in', async () => {
+    const s = fakeStandIn()
+    const auth = s.bearer(10002)
+    const change = (oldPassword: string, from: string) =>
+      s.call('/vemto-user/update-password', { auth, from, body: { oldPassword, newPassword: 'Fresh2026x', newPassword1: 'Fresh2026x' } })
+    for (let i = 0; i < 5; i++) expect((await change(`guess${i}`, 'thief')).json.msg).toBe('原密码错误')
+    expect((await change('Second2026!', 'thief')).json.msg).toBe('尝试次数过多，请稍后再试')
+    expect(s.paused).toEqual([])
+    expect((await change('Second2026!', 'owner')).json.code).toBe(200)
+    expect(s.paused).toEqual([1000])
+  })
+})
+
+describe('tokens', () => {
+  it("a grant issues a tenant's token only to that tenant's members", async () => {
+    const s = fakeStandIn()
+    const { tenants } = s.db.seed
+    const member = (await s.call(passwordGrant('learner', DEMO_PASSWORD, TENANT_ID), { method: 'POST' })).json
+    expect(member.tenant_id).toBe(TENANT_ID)
+    // A known tenant the learner does not belong to.
+    s.db.seed.tenants.push({ ...tenants[0], tenantId: '777777', tenantName: '别家机构' })
+    const stranger = await s.call(passwordGrant('learner', DEMO_PASSWORD, '777777'), { method: 'POST' })
+    expect(stranger.status).toBe(400)
+    expect(stranger.json).not.toHaveProperty('access_token')
+    const refresh = await s.call(`/vemto-auth/oauth/token?grant_type=refresh_token&refresh_token=${String(member.refresh_token)}&tenant_id=777777`, { method: 'POST' })
+    expect(refresh.json).not.toHaveProperty('access_token')
+    // The refused switch leaves the pair working.
+    const again = await s.call(`/vemto-auth/oauth/token?grant_type=refresh_token&refresh_token=${String(member.refresh_token)}`, { method: 'POST' })
+    expect((again.json as Json).tenant_id).toBe(TENANT_ID)
+  })
+})
