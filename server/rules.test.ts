@@ -112,3 +112,34 @@ describe('tokens', () => {
     expect((again.json as Json).tenant_id).toBe(TENANT_ID)
   })
 })
+
+describe('real-name verification', () => {
+  const bizToken = (data: unknown) => (JSON.parse(String(data)) as { BizToken: string }).BizToken
+  const detect = async (s: ReturnType<typeof fakeStandIn>, auth: string, token: string) =>
+    JSON.parse(String((await s.call('/vemto-qomu/tencent/get-detectInfo', { auth, body: { bizToken: token, ruleId: 0 } })).json.data)) as Json
+
+  it('a run that no liveness dialog reported on fails and verifies nobody', async () => {
+    const s = fakeStandIn()
+    const auth = s.bearer(10002)
+    const token = bizToken((await s.call('/vemto-qomu/tencent/get', { auth })).json.data)
+    expect(await detect(s, auth, token)).toMatchObject({ status: '核身失败' })
+    expect(s.db.learner(10002)?.checkFlag).toBe(0)
+    expect((await s.call(`/vemto-user/cover-user?bizToken=${token}&idCard=110101199202022345`, { auth })).json.code).toBe(400)
+  })
+
+  it("the face test page's claimed identity never verifies the learner, even after a passed check", async () => {
+    const s = fakeStandIn()
+    const auth = s.bearer(10002)
+    const someoneElse = '110101198808088888'
+    const token = bizToken((await s.call('/vemto-qomu/tencent/get2', { auth, body: { idCard: someoneElse, name: '张三' } })).json.data)
+    expect((await s.call('/standin/liveness', { body: { bizToken: token, picked: 'pass' } })).json.code).toBe(200)
+    expect(await detect(s, auth, token)).toMatchObject({ status: '核身成功', idCard: someoneElse })
+    expect((await s.call(`/vemto-user/cover-user?bizToken=${token}&idCard=${someoneElse}`, { auth })).json.code).toBe(400)
+    expect(s.db.learner(10002)).toMatchObject({ checkFlag: 0, idCard: '110101199202022345' })
+    // The learner's own reported run still verifies them.
+    const own = bizToken((await s.call('/vemto-qomu/tencent/get', { auth })).json.data)
+    await s.call('/standin/liveness', { body: { bizToken: own, picked: 'pass' } })
+    expect(await detect(s, auth, own)).toMatchObject({ status: '核身成功' })
+    expect(s.db.learner(10002)?.checkFlag).toBe(1)
+  })
+})
