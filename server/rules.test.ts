@@ -143,3 +143,62 @@ describe('real-name verification', () => {
     expect(s.db.learner(10002)?.checkFlag).toBe(1)
   })
 })
+
+describe('study progress is each learner\'s own', () => {
+  type Course = { finish: number; courseKpoints: { kpointList: { childKpoints: { id: number; allTime: number; courseSeconds: number }[] }[] } }
+  const courseOf = async (s: ReturnType<typeof fakeStandIn>, auth: string, courseId: number) => (await s.call(`/vemto-course/course/open-course?courseId=${courseId}`, { auth })).json.data as Course
+  const pointsOf = (c: Course) => c.courseKpoints.kpointList.flatMap((ch) => (ch.childKpoints.length ? ch.childKpoints : [ch as unknown as Course['courseKpoints']['kpointList'][0]['childKpoints'][0]]))
+  const plan9301 = async (s: ReturnType<typeof fakeStandIn>, auth: string) =>
+    ((await s.call('/vemto-plan/plan/get-user-center-plan-list-tenant?status=0&type=0', { auth })).json.data as { planList: Json[] }).planList.find((p) => p.id === '9301')?.progress
+  const save = (s: ReturnType<typeof fakeStandIn>, auth: string, kpointId: number, playTime: number) =>
+    s.call('/vemto-course/coursestudyhistory/save-v2', { auth, body: { kpointId, playTime, finish: 1 } })
+
+  it('a finish counts only for a point played to its end, in a course that is the learner\'s', async () => {
+    const s = fakeStandIn()
+    const auth = s.bearer(10005)
+    // A paid course the learner neither bought nor holds through a plan.
+    const paid = 3003
+    for (const p of pointsOf(await courseOf(s, auth, paid))) for (let i = 0; i < 5; i++) await save(s, auth, p.id, p.courseSeconds)
+    const after = await courseOf(s, auth, paid)
+    expect(after.finish).toBe(0)
+    const history = async (id: number) => ((await s.call(`/vemto-course/coursestudyhistory/get-history?kpointId=${id}`, { auth })).json.data as Json).finish
+    for (const p of pointsOf(after)) expect(await history(p.id)).toBe(0)
+    // The learner's own course: play time 0 finishes nothing, the full length does.
+    const own = 3004
+    const [first] = pointsOf(await courseOf(s, auth, own))
+    expect(first.courseSeconds).toBeGreaterThan(0)
+    for (let i = 0; i < 5; i++) await save(s, auth, first.id, 0)
+    expect(pointsOf(await courseOf(s, auth, own))[0].allTime).toBe(0)
+    expect(await history(first.id)).toBe(0)
+    await save(s, auth, first.id, first.courseSeconds)
+    expect(await history(first.id)).toBe(1)
+    expect(pointsOf(await courseOf(s, auth, own))[0].allTime).toBe(100)
+  })
+
+  it("plan and course figures follow each learner's saves", async () => {
+    const s = fakeStandIn()
+    const figures = await Promise.all([10001, 10002, 10003, 10005].map((id) => plan9301(s, s.bearer(id))))
+    expect(new Set(figures).size).toBe(4)
+    const auth = s.bearer(10002)
+    const before = await plan9301(s, auth)
+    const course = 3001
+    for (const p of pointsOf(await courseOf(s, auth, course))) await save(s, auth, p.id, p.courseSeconds)
+    expect(await plan9301(s, auth)).toBe(100)
+    expect(before).toBeLessThan(100)
+    const item = ((await s.call('/vemto-plan/plan/get-plan-info?planId=9301', { auth })).json.data as { resultList: Json[] }).resultList.find((i) => i.id === course)
+    expect(item?.progress).toBe(100)
+    // Nobody else's figure moved.
+    expect(await plan9301(s, s.bearer(10003))).toBe(figures[2])
+  })
+
+  it('wrong questions are per learner', async () => {
+    const s = fakeStandIn()
+    const [mine, theirs] = [s.bearer(10001), s.bearer(10002)]
+    const list = async (auth: string) => (await s.call('/vemto-exam/errorquestion/get-error-question-list', { auth })).json.data as Json[]
+    expect(await list(mine)).toHaveLength(2)
+    expect(await list(theirs)).toEqual([])
+    const questions = ((await s.call('/vemto-exam/errorquestion/get-error-exam-info', { auth: mine })).json.data as { qstmiddleList: Json[] }).qstmiddleList
+    expect((await s.call('/vemto-exam/errorquestion/save-error-answer', { auth: theirs, body: { id: questions[0].errorId, userAnswer: 'B' } })).json.code).toBe(400)
+    expect((await s.call('/vemto-exam/errorquestion/save-error-answer', { auth: mine, body: { id: questions[0].errorId, userAnswer: 'B' } })).json.code).toBe(200)
+  })
+})

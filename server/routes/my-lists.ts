@@ -3,6 +3,7 @@ import { notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
 import { myListsSeedOf, type LearnerLists } from '../seed/myLists'
 import { examResultsSeedOf } from '../seed/examResults'
+import { planPercent } from '../progress'
 
 type Status = '0' | '1' | '2'
 const statusOf = (v: string | undefined): Status | undefined => (v === '0' || v === '1' || v === '2' ? v : undefined)
@@ -50,7 +51,10 @@ export const register: RouteFile = (app, db) => {
     if (!status) return c.json(fail(400, '计划状态不正确'))
     const lists = listsOf(me.learner.userId)
     const type = c.req.query('type') ?? '0'
-    const training = lists?.training[status] ?? []
+    const training = (lists?.training[status] ?? []).map((p) => {
+      const progress = p.type === 1 ? planPercent(db, me.learner.userId, String(p.id)) : undefined
+      return progress === undefined ? p : { ...p, progress }
+    })
     const surveys = lists?.surveys[status] ?? []
     const exams = examResultsSeedOf(db).plans[me.learner.userId]?.[status] ?? []
     // type 1 training plans, 2 exams, 3 surveys, 0 every plan of the learner

@@ -63,10 +63,43 @@ function pointsOf(courseId: number) {
   }
 }
 
+/**
+ * What each demo learner has studied: by course (its index among the home courses), the points
+ * done in tree order and the seconds played of the next one. Every learner has finished the
+ * courses of the finished plan (the second and fifth).
+ */
+const STUDIED: Record<number, [course: number, done: number, seconds: number][]> = {
+  10001: [[0, 3, 7], [1, 5, 0], [4, 5, 0], [6, 4, 0]],
+  10002: [[0, 1, 6], [1, 5, 0], [4, 5, 0]],
+  10003: [[0, 0, 9], [1, 5, 0], [4, 5, 0]],
+  10004: [[0, 2, 0], [1, 5, 0], [4, 5, 0], [6, 1, 0]],
+  10005: [[1, 5, 0], [4, 5, 0]],
+  10006: [[0, 5, 0], [1, 5, 0], [4, 5, 0]],
+}
+
+function studied(courseIds: number[], nextId: () => number): Map<string, StudyRecord> {
+  const records = new Map<string, StudyRecord>()
+  for (const [userId, list] of Object.entries(STUDIED)) {
+    for (const [course, done, seconds] of list) {
+      const t = pointsOf(courseIds[course])
+      const points = [...t.chapters.flatMap((c) => c.points), t.single]
+      points.forEach((p, i) => {
+        const played = i < done ? p.duration : i === done ? Math.min(seconds, p.duration) : 0
+        if (i > done || (i === done && played === 0)) return
+        records.set(`${userId}:${p.id}`, { id: nextId(), userPlayTime: played, maxTime: played, playTime: played, allTime: p.duration, finish: i < done ? 1 : 0 })
+      })
+    }
+  }
+  return records
+}
+
 function seed(db: Db): CourseStudySeed {
   const home = homeSeedOf(db)
-  const records = new Map<string, StudyRecord>()
-  // The first demo learner has watched part of the first point of every course.
+  let nextRecordId = 90001
+  const records = studied(
+    home.courses.map((c) => Number(c.id)),
+    () => nextRecordId++,
+  )
   const popChecks = new Map<number, Record<string, unknown>[]>()
   const comments = new Map<number, Record<string, unknown>[]>()
   return {
@@ -82,7 +115,7 @@ function seed(db: Db): CourseStudySeed {
     finishedPlans: [],
     answers: [],
     captchaCode: CAPTCHA_CODE,
-    nextRecordId: 90001,
+    nextRecordId,
   }
 }
 
