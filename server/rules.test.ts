@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { md5 } from './db'
 import { DEMO_PASSWORD, TENANT_ID } from './seed'
 import { fakeStandIn, type Json } from './harness'
+import { paySeedOf } from './seed/pay'
+import { planDetailSeedOf } from './seed/planDetail'
+import { paperOf } from './seed/examPaper'
 
 const PHONE = '13800000001'
 const MINUTE = 60_000
@@ -200,5 +203,124 @@ describe('study progress is each learner\'s own', () => {
     const questions = ((await s.call('/vemto-exam/errorquestion/get-error-exam-info', { auth: mine })).json.data as { qstmiddleList: Json[] }).qstmiddleList
     expect((await s.call('/vemto-exam/errorquestion/save-error-answer', { auth: theirs, body: { id: questions[0].errorId, userAnswer: 'B' } })).json.code).toBe(400)
     expect((await s.call('/vemto-exam/errorquestion/save-error-answer', { auth: mine, body: { id: questions[0].errorId, userAnswer: 'B' } })).json.code).toBe(200)
+  })
+})
+
+describe('exams', () => {
+  type Paper = { recordId: string; paper: { replyTime: number }; qstmiddleList: { questionId: string; paperMiddleId: string }[] }
+  const load = (s: ReturnType<typeof fakeStandIn>, auth: string, paperId: string, planId = '9302') =>
+    s.call(`/vemto-exam/paper/get-exam-info?paperId=${paperId}&planId=${planId}&objType=PLAN&examComType=CtrFirst`, { auth })
+  const handIn = (s: ReturnType<typeof fakeStandIn>, auth: string, p: Paper, answers: Record<string, string> = {}, saveType?: number) =>
+    s.call('/vemto-exam/questionrecord/save-exam-result', {
+      auth,
+      body: { recordId: p.recordId, remainingTime: 30, ...(saveType ? { saveType } : {}), questionRecordVOList: p.qstmiddleList.map((q) => ({ questionId: q.questionId, paperMiddleId: q.paperMiddleId, userAnswer: answers[q.questionId] ?? '' })) },
+    })
+  const result = async (s: ReturnType<typeof fakeStandIn>, auth: string, paperId: string, recordId: string) =>
+    (await s.call(`/vemto-exam/papermiddlequestion/get-exam-result?paperId=${paperId}&paperRecordId=${recordId}`, { auth })).json.data as Json & { result: Json[] }
+  const SAFETY = 'paper-safety-2026'
+
+  it('attempts are limited per learner and paper; re-exams of attempts made here work until none is left', async () => {
+    const s = fakeStandIn()
+    const auth = s.bearer(10002)
+    const left: unknown[] = []
+    let last = ''
+    for (let i = 0; i < 3; i++) {
+      const p = (await load(s, auth, SAFETY)).json.data as Paper
+      // Loading again while the attempt is open goes on with it.
+      expect(((await load(s, auth, SAFETY)).json.data as Paper).recordId).toBe(p.recordId)
+      if (last) expect((await s.call('/vemto-exam/paperrecord/re-exam', { auth, body: { id: last } })).json.code).toBe(200)
+      expect((await handIn(s, auth, p)).json.code).toBe(200)
+      left.push((await result(s, auth, SAFETY, p.recordId)).remainExamNum)
+      last = p.recordId
+    }
+    expect(left).toEqual([2, 1, 0])
+    expect((await s.call('/vemto-exam/paperrecord/re-exam', { auth, body: { id: last } })).json).toMatchObject({ code: 400, msg: '补考次数已用完' })
+    expect((await load(s, auth, SAFETY)).json).toMatchObject({ code: 400, msg: '您的考试次数已用完' })
+    // Another learner's attempts are their own.
+    expect((await load(s, s.bearer(10003), SAFETY)).json.code).toBe(200)
+  })
+
+  it("the result lists right answers only where the paper's examResultShow allows it", async () => {
+    const s = fakeStandIn()
+    const auth = s.bearer(10001)
+    paySeedOf(s.db).orders.push({ orderId: 'o-1', userId: 10001, goodsId: 'GE9403', goodsName: '应急救援能力测评', amount: 59, createTime: '2026-06-01 10:00:00', channelId: 'WALLET', paid: true, couponId: '' })
+    const p = (await load(s, auth, 'paper-rescue-skills', '9403')).json.data as Paper
+    const [q1, q2] = p.qstmiddleList.map((q) => q.questionId)
+    await handIn(s, auth, p, { [q1]: 'B', [q2]: 'C' })
+    const hidden = await result(s, auth, 'paper-rescue-skills', p.recordId)
+    expect(hidden.examResultShow).toBe(0)
+    expect(hidden.result.slice(0, 3).map((q) => [q.userAnswer, q.correctAnswer, q.questionAnalyze])).toEqual([
+      ['B', 'B', ''],
+      ['C', '', ''],
+      ['', '-', ''],
+    ])
+    expect(JSON.stringify(hidden)).not.toContain('A,B')
+    // A paper that shows its answers lists them.
+    const open = (await load(s, auth, SAFETY)).json.data as Paper
+    await handIn(s, auth, open)
+    expect((await result(s, auth, SAFETY, open.recordId)).result.map((q) => q.correctAnswer)).toEqual(['A', 'A,B,D', 'A', '绿色', ''])
+  })
+
+  it("a paid exam's paper is served only to a learner who bought it or whose plan holds it", async () => {
+    const s = fakeStandIn()
+    const auth = s.bearer(10002)
+    expect((await load(s, auth, 'paper-special-theory', '9402')).json).toMatchObject({ code: 400, msg: '请先购买该考试' })
+    const order = { orderId: 'o-2', userId: 10002, goodsId: 'GE9402', goodsName: '特种作业理论模拟考试', amount: 39.9, createTime: '2026-06-01 10:00:00', channelId: 'WALLET' as const, paid: false, couponId: '' }
+    paySeedOf(s.db).orders.push(order)
+    expect((await load(s, auth, 'paper-special-theory', '9402')).json.code).toBe(400)
+    order.paid = true
+    expect((await load(s, auth, 'paper-special-theory', '9402')).json.code).toBe(200)
+    // A plan that holds the paper opens it without a purchase.
+    planDetailSeedOf(s.db).plans['9301'].resultList.push({ type: 'EXAM', id: 'paper-special-theory', name: '特种作业理论模拟考试' })
+    expect((await load(s, s.bearer(10003), 'paper-special-theory', '9301')).json.code).toBe(200)
+  })
+
+  it('a hand-in is voided when a gated question was answered without a passed face check, or the leaves exceed the allowance', async () => {
+    const s = fakeStandIn()
+    const auth = s.bearer(10001)
+    const FACE = 'paper-face-2026'
+    const answers = (p: Paper) => Object.fromEntries(p.qstmiddleList.map((q, i) => [q.questionId, ['A', 'A', 'A,B,C'][i]]))
+    const score = async (p: Paper) => (await result(s, auth, FACE, p.recordId)).userScore
+    const bypassed = (await load(s, auth, FACE, '9301')).json.data as Paper
+    await handIn(s, auth, bypassed, answers(bypassed))
+    expect(await score(bypassed)).toBe(0)
+    const gated = (await load(s, auth, FACE, '9301')).json.data as Paper
+    // The face check of question 2, as the exam page sends it.
+    expect((await s.call('/vemto-qomu/tencent/compare-faces-v2', { auth, body: { images: 'aGVsbG8=', type: 3, courseId: FACE, planId: '9301', pointId: 2 } })).json.code).toBe(200)
+    await handIn(s, auth, gated, answers(gated))
+    expect(await score(gated)).toBe(100)
+
+    // Two leaves are allowed on the safety paper; a third voids a normal hand-in.
+    const sat = async (leaves: number) => {
+      const p = (await load(s, auth, SAFETY, 'plan-7')).json.data as Paper
+      for (let i = 0; i < leaves; i++) await s.call('/vemto-exam/quitrecord/save', { auth, body: { examId: 'plan-7', type: 1 } })
+      await handIn(s, auth, p, { [p.qstmiddleList[0].questionId]: 'A' })
+      return (await result(s, auth, SAFETY, p.recordId)).userScore
+    }
+    expect(await sat(2)).toBe(20)
+    expect(await sat(3)).toBe(0)
+  })
+
+  it('every exam card opens a paper of the same duration and question count', async () => {
+    const s = fakeStandIn()
+    const seen: string[] = []
+    for (const userId of [10001, 10002, 10004]) {
+      const auth = s.bearer(userId)
+      const centre = ((await s.call('/vemto-plan/plan/get-user-center-plan-list-tenant?status=0&type=2', { auth })).json.data as { planList: Json[] }).planList
+      const mine = ((await s.call('/vemto-plan/plan/get-user-center-plan-list?status=0&type=2', { auth })).json.data as { planList: Json[] }).planList
+      for (const card of [...centre, ...mine]) {
+        const reply = await load(s, auth, String(card.paperId), String(card.id))
+        expect([card.name, reply.json.code]).toEqual([card.name, 200])
+        const p = reply.json.data as Paper
+        expect([card.name, p.paper.replyTime, p.qstmiddleList.length]).toEqual([card.name, card.replyTime, card.questionsCount])
+        seen.push(String(card.paperId))
+      }
+    }
+    expect(seen).toContain('P9202')
+    for (const id of ['9401', '9402', '9403']) {
+      const sale = (await s.call(`/vemto-plan/plan/get-exam-info?planId=${id}`)).json.data as Json
+      const paper = paperOf(s.db, String(sale.paperId))
+      expect([sale.examTime, sale.examQuestionCount]).toEqual([paper?.replyTime, paper?.questions.length])
+    }
   })
 })

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope'
 import { myListsSeedOf, type LearnerLists } from '../seed/myLists'
 import { examResultsSeedOf } from '../seed/examResults'
 import { planPercent } from '../progress'
+import { paperCardFields } from '../exams'
 
 type Status = '0' | '1' | '2'
 const statusOf = (v: string | undefined): Status | undefined => (v === '0' || v === '1' || v === '2' ? v : undefined)
@@ -56,7 +57,10 @@ export const register: RouteFile = (app, db) => {
       return progress === undefined ? p : { ...p, progress }
     })
     const surveys = lists?.surveys[status] ?? []
-    const exams = examResultsSeedOf(db).plans[me.learner.userId]?.[status] ?? []
+    const exams = (examResultsSeedOf(db).plans[me.learner.userId]?.[status] ?? []).map((p) => {
+      const { remainExamNum: _left, ...paper } = paperCardFields(db, me.learner.userId, String(p.id), p.paperId) ?? {}
+      return { ...p, ...paper }
+    })
     // type 1 training plans, 2 exams, 3 surveys, 0 every plan of the learner
     const planList = type === '1' ? training : type === '2' ? exams : type === '3' ? surveys : type === '0' ? [...training, ...surveys] : []
     return c.json(ok({ planList }))

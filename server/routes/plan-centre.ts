@@ -3,6 +3,7 @@ import { notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
 import { planCentreSeedOf } from '../seed/planCentre'
 import { planPercent } from '../progress'
+import { paperCardFields } from '../exams'
 
 const statusOf = (v: string | undefined): '0' | '1' | '2' | undefined => (v === '0' || v === '1' || v === '2' ? v : undefined)
 
@@ -20,7 +21,8 @@ export const register: RouteFile = (app, db) => {
     const mine = (me.grant.tenantId === me.learner.tenantId ? all : []).map((p) => {
       // A training plan's progress is the learner's own, over its courses.
       const progress = p.type === 1 ? planPercent(db, me.learner.userId, p.id) : undefined
-      return progress === undefined ? p : { ...p, progress }
+      const paper = p.type === 2 ? paperCardFields(db, me.learner.userId, p.id, p.paperId) : undefined
+      return { ...p, ...(progress === undefined ? {} : { progress }), ...paper }
     })
     return c.json(ok({ planList: type === 0 ? mine : mine.filter((p) => p.type === type) }))
   })
