@@ -159,20 +159,23 @@ export class Db {
     return g
   }
 
-  /** Drops expired tokens, then the oldest beyond the cap, so issuing cannot grow the store without bound. */
+  /** Drops expired tokens, then the oldest, once the store is full, so issuing cannot grow it without bound. */
   private purgeTokens(): void {
+    const size = () => this.accessTokens.size + this.refreshTokens.size
+    if (size() < MAX_TOKENS) return
     const t = this.now()
-    if (this.refreshTokens.size + this.accessTokens.size < MAX_TOKENS / 2) return
     for (const [k, g] of this.accessTokens) if (g.expiresAt <= t) this.accessTokens.delete(k)
     for (const [k, g] of this.refreshTokens) if (g.expiresAt <= t) this.revokePair(k)
-    for (const [k, a] of this.pairs) if (!this.refreshTokens.has(k) && !this.accessTokens.has(a)) this.pairs.delete(k)
-    for (const map of [this.accessTokens, this.refreshTokens] as Map<string, TokenGrant>[]) {
-      for (const k of map.keys()) {
-        if (map.size < MAX_TOKENS / 2) break
-        if (map === this.refreshTokens) this.revokePair(k)
-        else map.delete(k)
-      }
+    // Down to three quarters, so the next purge is far off.
+    for (const k of this.refreshTokens.keys()) {
+      if (size() <= (MAX_TOKENS * 3) / 4) break
+      this.revokePair(k)
     }
+    for (const k of this.accessTokens.keys()) {
+      if (size() <= (MAX_TOKENS * 3) / 4) break
+      this.accessTokens.delete(k)
+    }
+    for (const [k, a] of this.pairs) if (!this.refreshTokens.has(k) && !this.accessTokens.has(a)) this.pairs.delete(k)
   }
 
   /**

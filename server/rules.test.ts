@@ -5,7 +5,8 @@ import { DEMO_PASSWORD, TENANT_ID } from './seed'
 import { fakeStandIn, type Json } from './harness'
 import { paySeedOf } from './seed/pay'
 import { planDetailSeedOf } from './seed/planDetail'
-import { paperOf } from './seed/examPaper'
+import { examPaperSeedOf, paperOf } from './seed/examPaper'
+import { examPracticeSeedOf } from './seed/examPractice'
 
 const PHONE = '13800000001'
 const MINUTE = 60_000
@@ -323,4 +324,45 @@ describe('exams', () => {
       expect([sale.examTime, sale.examQuestionCount]).toEqual([paper?.replyTime, paper?.questions.length])
     }
   })
+})
+
+describe('bounded memory', () => {
+  it.each([
+    ['feedback', '/vemto-qomu/userfeedback/save', (i: number) => ({ content: `意见${i}` }), async () => (await import('./routes/user-account')).feedbackOf, 1000],
+    ['leave reports', '/vemto-exam/quitrecord/save', () => ({ examId: 'plan-7', type: 1 }), async () => (db: Parameters<typeof paperOf>[0]) => examPaperSeedOf(db).leaves, 5000],
+    ['practice hand-ins', '/vemto-test/paperrecord/update_paper', () => ({ testPaperRecordVO: { paperId: 'x', planId: 'y' }, testQuestionRecordVOS: [{ questionId: 1, userAnswer: 'A' }] }), async () => (db: Parameters<typeof paperOf>[0]) => examPracticeSeedOf(db).handIns, 1000],
+    ['exam failure logs', '/vemto-log/usual/log-for-exam-submit-store', () => ({ params: 'x'.repeat(100) }), async () => (db: Parameters<typeof paperOf>[0]) => examPaperSeedOf(db).failLogs, 1000],
+  ] as const)('%s stay capped however many are sent', async (_name, path, body, store, cap) => {
+    const s = fakeStandIn()
+    const auth = s.bearer(10001)
+    const list = (await store())(s.db) as unknown[]
+    for (let i = 0; i < cap + 50; i++) expect((await s.call(path, { auth, body: body(i) })).json.code).toBe(200)
+    expect(list.length).toBe(cap)
+  })
+
+  it('attempts and issued tokens are purged; uploads have a per-learner total', async () => {
+    const s = fakeStandIn()
+    const auth = s.bearer(10001)
+    for (let i = 0; i < 2050; i++) {
+      const p = (await s.call('/vemto-exam/paper/get-exam-info?paperId=paper-practice-fire&planId=3001&objType=COURSE', { auth })).json.data as { recordId: string }
+      await s.call('/vemto-exam/questionrecord/save-exam-result', { auth, body: { recordId: p.recordId, questionRecordVOList: [] } })
+    }
+    expect(examPaperSeedOf(s.db).attempts.size).toBeLessThanOrEqual(2000)
+    const learner = s.db.learner(10002)!
+    for (let i = 0; i < 25_000; i++) s.db.issueTokens(learner.userId, learner.tenantId)
+    expect(s.db.accessTokens.size + s.db.refreshTokens.size).toBeLessThanOrEqual(20_002)
+    // The token just issued still works.
+    expect((await s.call('/vemto-qomu/messagerecord/query-message-status', { auth: s.bearer(10002) })).json.code).toBe(200)
+
+    const mine = s.bearer(10001)
+    const upload = (bytes: number, who = mine) => {
+      const form = new FormData()
+      form.append('file', new File([new Uint8Array(bytes)], 'a.png', { type: 'image/png' }))
+      return s.app.request('/vemto-resource/oss/endpoint/put-file', { method: 'POST', headers: { 'Vemto-Auth': who }, body: form }).then((r) => r.json() as Promise<Json>)
+    }
+    const nine = 9 * 1024 * 1024
+    for (let i = 0; i < 5; i++) expect((await upload(nine)).code).toBe(200)
+    expect(await upload(6 * 1024 * 1024)).toMatchObject({ code: 400, msg: '上传空间已满' })
+    expect((await upload(1024, s.bearer(10003))).code).toBe(200)
+  }, 60_000)
 })

@@ -21,6 +21,9 @@ const graphicText = (name: string) =>
 const MAX_RECORDS = 2000
 /** Most in-video answers kept. */
 const MAX_ANSWERS = 1000
+/** Most comments (and replies to one comment) a course keeps, and courses whose comments are kept. */
+const MAX_COMMENTS = 500
+const MAX_COMMENTED_COURSES = 1000
 
 const SAVE_FIELDS = ['courseId', 'kpointId', 'kpointName', 'courseName', 'playTime', 'finish', 'allTime', 'planId'] as const
 
@@ -180,10 +183,15 @@ export const register: RouteFile = (app, db) => {
   })
 
   const commentsOf = (courseId: number) => {
-    let list = s().comments.get(courseId)
+    const all = s().comments
+    let list = all.get(courseId)
     if (!list) {
       list = defaultComments(courseId)
-      s().comments.set(courseId, list)
+      all.set(courseId, list)
+      for (const k of all.keys()) {
+        if (all.size <= MAX_COMMENTED_COURSES) break
+        all.delete(k)
+      }
     }
     return list
   }
@@ -246,16 +254,21 @@ export const register: RouteFile = (app, db) => {
     if (!me) return c.json(notSignedIn())
     const body = await jsonBody(c)
     const list = commentsOf(Number(body.courseId))
-    const content = typeof body.content === 'string' ? body.content.trim() : ''
+    const content = typeof body.content === 'string' ? body.content.trim().slice(0, 2000) : ''
     if (content === '') return c.json(fail(400, '评论内容不能为空'))
     const entry = { id: Date.now(), name: me.learner.nickName || '学员', avatar: '', createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), content, likeStatus: 0, likeCount: 0, replyCount: 0, replyComments: [] as unknown[], allReplies: [] as unknown[] }
     const parent = body.parentId ? list.find((x) => String(x.id) === String(body.parentId)) : undefined
     if (parent) {
-      ;(parent.allReplies as unknown[]).push(entry)
+      const replies = parent.allReplies as unknown[]
+      if (replies.length >= MAX_COMMENTS) replies.shift()
+      replies.push(entry)
       parent.replyCount = Number(parent.replyCount) + 1
       const shown = parent.replyComments as unknown[]
       if (shown.length < 2) shown.push(entry)
-    } else list.unshift(entry)
+    } else {
+      list.unshift(entry)
+      if (list.length > MAX_COMMENTS) list.length = MAX_COMMENTS
+    }
     return c.json(ok(null))
   })
 }
