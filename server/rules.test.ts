@@ -355,10 +355,11 @@ describe('bounded memory', () => {
     expect((await s.call('/vemto-qomu/messagerecord/query-message-status', { auth: s.bearer(10002) })).json.code).toBe(200)
 
     const mine = s.bearer(10001)
-    const upload = (bytes: number, who = mine) => {
+    const upload = async (bytes: number, who = mine) => {
       const form = new FormData()
       form.append('file', new File([new Uint8Array(bytes)], 'a.png', { type: 'image/png' }))
-      return s.app.request('/vemto-resource/oss/endpoint/put-file', { method: 'POST', headers: { 'Vemto-Auth': who }, body: form }).then((r) => r.json() as Promise<Json>)
+      const res = await s.app.request('/vemto-resource/oss/endpoint/put-file', { method: 'POST', headers: { 'Vemto-Auth': who }, body: form })
+      return (await res.json()) as Json
     }
     const nine = 9 * 1024 * 1024
     for (let i = 0; i < 5; i++) expect((await upload(nine)).code).toBe(200)
