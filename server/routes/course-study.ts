@@ -164,7 +164,7 @@ export const register: RouteFile = (app, db) => {
     if (!me) return c.json(notSignedIn())
     const body = await jsonBody(c)
     const kept: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(body).slice(0, 20)) if (typeof v === 'number' || (typeof v === 'string' && v.length <= 200)) kept[k] = v
+    for (const [k, v] of Object.entries(body).slice(0, 20)) if (typeof v === 'number' || typeof v === 'boolean' || (typeof v === 'string' && v.length <= 200)) kept[k] = v
     pushCapped(s().answers, kept, MAX_ANSWERS)
     return c.json(ok(null))
   })

@@ -63,30 +63,59 @@ function pointsOf(courseId: number) {
   }
 }
 
+/** A point played to its end and finished. */
+const DONE = Infinity
+
 /**
- * What each demo learner has studied: by course (its index among the home courses), the points
- * done in tree order and the seconds played of the next one. Every learner has finished the
+ * What each demo learner has studied: by course (its index among the home courses), the seconds
+ * played of each point in tree order, DONE for a finished one. Every learner has finished the
  * courses of the finished plan (the second and fifth).
  */
-const STUDIED: Record<number, [course: number, done: number, seconds: number][]> = {
-  10001: [[0, 3, 7], [1, 5, 0], [4, 5, 0], [6, 4, 0]],
-  10002: [[0, 1, 6], [1, 5, 0], [4, 5, 0]],
-  10003: [[0, 0, 9], [1, 5, 0], [4, 5, 0]],
-  10004: [[0, 2, 0], [1, 5, 0], [4, 5, 0], [6, 1, 0]],
-  10005: [[1, 5, 0], [4, 5, 0]],
-  10006: [[0, 5, 0], [1, 5, 0], [4, 5, 0]],
+const STUDIED: Record<number, [course: number, seconds: number[]][]> = {
+  10001: [
+    [0, [5, DONE, DONE, DONE, DONE]],
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [2, [5]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+    [6, [DONE, DONE, DONE, DONE]],
+  ],
+  10002: [
+    [0, [DONE, 6]],
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+  ],
+  10003: [
+    [0, [9]],
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+  ],
+  10004: [
+    [0, [DONE, DONE]],
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+    [6, [DONE]],
+  ],
+  10005: [
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+  ],
+  10006: [
+    [0, [DONE, DONE, DONE, DONE, 10]],
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+  ],
 }
 
 function studied(courseIds: number[], nextId: () => number): Map<string, StudyRecord> {
   const records = new Map<string, StudyRecord>()
   for (const [userId, list] of Object.entries(STUDIED)) {
-    for (const [course, done, seconds] of list) {
+    for (const [course, seconds] of list) {
       const t = pointsOf(courseIds[course])
       const points = [...t.chapters.flatMap((c) => c.points), t.single]
-      points.forEach((p, i) => {
-        const played = i < done ? p.duration : i === done ? Math.min(seconds, p.duration) : 0
-        if (i > done || (i === done && played === 0)) return
-        records.set(`${userId}:${p.id}`, { id: nextId(), userPlayTime: played, maxTime: played, playTime: played, allTime: p.duration, finish: i < done ? 1 : 0 })
+      seconds.forEach((sec, i) => {
+        const p = points[i]
+        const played = Math.min(sec, p.duration)
+        records.set(`${userId}:${p.id}`, { id: nextId(), userPlayTime: played, maxTime: played, playTime: played, allTime: p.duration, finish: sec === DONE ? 1 : 0 })
       })
     }
   }
