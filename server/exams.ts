@@ -13,7 +13,7 @@ export const NOT_BOUGHT_TEXT = '请先购买该考试'
 
 const key = (userId: number, paperId: string) => `${userId}:${paperId}`
 
-/** Attempts the learner has used at the paper: the seeded records' and those handed in since. */
+/** Attempts the learner has used at the paper: the seeded records' and those opened since. */
 export function usedAttempts(db: Db, userId: number, paperId: string): number {
   const paper = paperOf(db, paperId)
   const max = paper?.maxAttempts ?? 1

@@ -226,10 +226,11 @@ describe('exams', () => {
     const left: unknown[] = []
     let last = ''
     for (let i = 0; i < 3; i++) {
+      // As the result page does: the re-exam request, then the paper.
+      if (last) expect((await s.call('/vemto-exam/paperrecord/re-exam', { auth, body: { id: last } })).json.code).toBe(200)
       const p = (await load(s, auth, SAFETY)).json.data as Paper
       // Loading again while the attempt is open goes on with it.
       expect(((await load(s, auth, SAFETY)).json.data as Paper).recordId).toBe(p.recordId)
-      if (last) expect((await s.call('/vemto-exam/paperrecord/re-exam', { auth, body: { id: last } })).json.code).toBe(200)
       expect((await handIn(s, auth, p)).json.code).toBe(200)
       left.push((await result(s, auth, SAFETY, p.recordId)).remainExamNum)
       last = p.recordId
@@ -239,6 +240,10 @@ describe('exams', () => {
     expect((await load(s, auth, SAFETY)).json).toMatchObject({ code: 400, msg: '您的考试次数已用完' })
     // Another learner's attempts are their own.
     expect((await load(s, s.bearer(10003), SAFETY)).json.code).toBe(200)
+    // An attempt opened and never handed in counts too.
+    const other = s.bearer(10004)
+    for (let i = 0; i < 3; i++) expect((await load(s, other, SAFETY, `plan-${i}`)).json.code).toBe(200)
+    expect((await load(s, other, SAFETY, 'plan-3')).json.msg).toBe('您的考试次数已用完')
   })
 
   it("the result lists right answers only where the paper's examResultShow allows it", async () => {

@@ -55,7 +55,7 @@ function collectWrong(db: Db, paper: SeedPaper, a: Attempt): void {
 }
 
 // Sitting a paper: the paper load opens an attempt (or goes on with the open one), the hand-in
-// closes it once, the result is read back. Each attempt counts against the paper's limit.
+// closes it once, the result is read back. Each opened attempt counts against the paper's limit.
 export const register: RouteFile = (app, db) => {
   const state = () => examPaperSeedOf(db)
 
@@ -75,6 +75,8 @@ export const register: RouteFile = (app, db) => {
       const recordId = `rec-${s.nextRecord++}`
       attempt = { recordId, paperId, planId, userId: me.learner.userId, openedAt: db.now(), handedIn: false, answers: {}, userScore: 0 }
       s.attempts.set(recordId, attempt)
+      // An attempt counts once it is opened, handed in or not.
+      countAttempt(db, attempt.userId, paperId)
       for (const k of s.attempts.keys()) {
         if (s.attempts.size <= MAX_ATTEMPTS) break
         s.attempts.delete(k)
@@ -115,7 +117,6 @@ export const register: RouteFile = (app, db) => {
     attempt.handedIn = true
     attempt.saveType = body.saveType === 2 || body.saveType === 3 ? body.saveType : undefined
     attempt.answers = answers
-    countAttempt(db, attempt.userId, attempt.paperId)
     if (paper && attempt.saveType === undefined) {
       // A normal hand-in the paper's rules void: more leaves than allowed, or a gated question
       // answered without its face check having passed.

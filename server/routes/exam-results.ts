@@ -34,7 +34,7 @@ export const register: RouteFile = (app, db) => {
     const id = (await jsonBody(c)).id
     const attempt = typeof id === 'string' ? own(seed().attempts, id) : undefined
     if (!attempt || attempt.learnerId !== me.learner.userId) return c.json(fail(400, '考试记录不存在'))
-    // The attempt is counted when its paper is handed in.
+    // The new attempt is counted when its paper is loaded.
     const left = paperOf(db, attempt.paperId) ? remainingAttempts(db, me.learner.userId, attempt.paperId) : attempt.remainExamNum
     if (left <= 0) return c.json(fail(400, '补考次数已用完'))
     return c.json(ok(null))

@@ -69,7 +69,7 @@ export interface Leave {
 export interface ExamPaperState {
   papers: SeedPaper[]
   attempts: Map<string, Attempt>
-  /** Attempts handed in while the stand-in runs, by "learner:paper" (kept when old attempts are dropped). */
+  /** Attempts opened while the stand-in runs, by "learner:paper" (kept when old attempts are dropped). */
   used: Map<string, number>
   leaves: Leave[]
   failLogs: { userId: number; params: string }[]
