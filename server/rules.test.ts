@@ -236,6 +236,9 @@ describe('exams', () => {
       last = p.recordId
     }
     expect(left).toEqual([2, 1, 0])
+    // The learning-centre card opens the last attempt's result and re-exam.
+    const centre = ((await s.call('/vemto-plan/plan/get-user-center-plan-list-tenant?status=0&type=2', { auth })).json.data as { planList: Json[] }).planList
+    expect(centre.find((p) => p.id === '9302')).toMatchObject({ paperRecordId: last, isComplete: 1, remainExamNum: 0 })
     expect((await s.call('/vemto-exam/paperrecord/re-exam', { auth, body: { id: last } })).json).toMatchObject({ code: 400, msg: '补考次数已用完' })
     expect((await load(s, auth, SAFETY)).json).toMatchObject({ code: 400, msg: '您的考试次数已用完' })
     // Another learner's attempts are their own.
