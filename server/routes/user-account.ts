@@ -9,7 +9,7 @@ import { guessFailed, guessSucceeded, learnerKey, slowFor, sourceOf, sourceWaiti
 
 // The user service's account detail, password and phone operations, and the feedback store of the tenant business
 // service. Codes of these pages have four digits (their code entries hold four) and go only to
-// the development log; each is good for one purpose, one phone and ten minutes.
+// the development log; each is good for one purpose, one phone, the client that asked and ten minutes.
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000
 /** How long after binding a phone the password may be set without the old one. */
