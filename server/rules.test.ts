@@ -99,6 +99,15 @@ describe('guessing is throttled at its source, never locking the learner out', (
 })
 
 describe('tokens', () => {
+  it('an account without a password cannot sign in by password', async () => {
+    const s = fakeStandIn()
+    // As a social registration leaves it: no password set.
+    s.db.seed.learners.push({ ...s.db.learner(10002)!, userId: 10099, account: '13900000099', phone: '13900000099', password: '', passwordMd5: '' })
+    const res = await s.call('/vemto-auth/oauth/token?grant_type=password&scope=all&type=account&username=13900000099&password=', { method: 'POST' })
+    expect(res.status).toBe(400)
+    expect(res.json).not.toHaveProperty('access_token')
+  })
+
   it("a grant issues a tenant's token only to that tenant's members", async () => {
     const s = fakeStandIn()
     const { tenants } = s.db.seed
