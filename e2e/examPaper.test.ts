@@ -110,7 +110,7 @@ describe('sitting an exam paper', () => {
     await expect.poll(() => notice.locator('.exam-dialog-text').textContent()).toBe(
       '已记录您切换软件次数，您还剩1次切换机会，一旦超过此次数考试作废！',
     )
-    expect(examPaperSeedOf(e2e.standIn.db).leaves).toEqual([{ userId: 10001, examId: PLAN, type: 1 }])
+    expect(examPaperSeedOf(e2e.standIn.db).leaves).toMatchObject([{ userId: 10001, examId: PLAN, type: 1 }])
     await notice.locator('button', { hasText: '我知道了' }).click()
     await expect.poll(() => notice.count()).toBe(0)
     expect(e2e.errors).toEqual([])

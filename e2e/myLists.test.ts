@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { planPercent } from '../server/progress'
 import { useE2E, signedInStorage } from './kit'
 import { myListsSeedOf } from '../server/seed/myLists'
 
@@ -28,7 +29,8 @@ describe("the learner's own lists", () => {
     const cards = frame.locator('.plan-card')
     await expect.poll(() => cards.count()).toBe(seed().training['0'].length)
     expect(await frame.locator('.plan-name').allTextContents()).toEqual(seed().training['0'].map((p) => p.name))
-    expect(await cards.first().locator('.plan-progress').textContent()).toContain('35%')
+    // the learner's own progress over the plan's courses
+    expect(await cards.first().locator('.plan-progress').textContent()).toContain(`${planPercent(e2e.standIn.db, 10001, '9201')}%`)
     expect(await cards.first().locator('.plan-days').textContent()).toBe('剩余天数:26天')
 
     await frame.locator('.tab-examOverdue').click()

@@ -84,7 +84,7 @@ describe('resource tab', () => {
     expect(await frame.locator('.resource-plan .resource-price').allTextContents()).toEqual(['免费', '￥199'])
     expect(await frame.locator('.resource-plan .resource-card-line').first().textContent()).toBe('共12课 | 386人已报名')
     await frame.locator('.resource-kind').nth(2).click()
-    expect(await frame.locator('.resource-exam .resource-card-line').allTextContents()).toEqual(['安全生产  |  共50道题', '共100道题', '应急管理  |  共80道题'])
+    expect(await frame.locator('.resource-exam .resource-card-line').allTextContents()).toEqual(['安全生产  |  共5道题', '共6道题', '应急管理  |  共5道题'])
     await frame.locator('.resource-kind').nth(3).click()
     await expect.poll(() => frame.locator('.mote-card').count()).toBe(10)
     expect(await frame.locator('.mote-title').first().textContent()).toBe(homeSeedOf(e2e.standIn.db).teachers[0].name)

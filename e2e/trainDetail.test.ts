@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useE2E, signedInStorage } from './kit'
 import { expectAccessible } from './a11y'
 import { planDetailSeedOf } from '../server/seed/planDetail'
+import { coursePercent } from '../server/progress'
 
 const HOME = 'pages/homeMenu/home'
 const DETAIL = 'pages/trainMenu/trainDetail/trainDetail'
@@ -29,8 +30,10 @@ describe('plan detail', () => {
     await expect.poll(() => frame.locator('.td-row').count()).toBe(seed.resultList.length)
     expect(await title()).toBe(seed.plan.name)
     expect(await frame.locator('.td-row-name').first().textContent()).toContain(String(seed.resultList[0].name))
-    expect(await frame.locator('.td-row-state').first().textContent()).toBe('完成100%')
-    expect(await frame.locator('.td-row').first().locator('.td-done').count()).toBe(1)
+    // the learner's own progress in the course
+    const done = coursePercent(e2e.standIn.db, 10001, Number(seed.resultList[0].id))
+    expect(await frame.locator('.td-row-state').first().textContent()).toBe(`完成${done}%`)
+    expect(await frame.locator('.td-row').first().locator('.td-done').count()).toBe(done === 100 ? 1 : 0)
     // a passed exam shows its score
     expect(await frame.locator('.td-row-EXAM').nth(1).locator('.td-score').textContent()).toBe('88分')
 

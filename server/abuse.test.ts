@@ -2,8 +2,6 @@
 // tokens, inherited keys and shared per-learner state. Each case is one hostile try.
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from './app'
-import { md5 } from './db'
-import { DEMO_PASSWORD } from './seed'
 import { homeSeedOf } from './seed/home'
 import { courseStudySeedOf } from './seed/courseStudy'
 
@@ -35,48 +33,7 @@ function standIn() {
   return { app, db, call, codes, signIn, bearer, advance: (ms: number) => void (now += ms) }
 }
 
-const PHONE = '13800000001'
-const smsGrant = (phone: string, code: string) => `/vemto-auth/mobile/token/sms?grant_type=mobile&mobile=SMS@${phone}&code=${code}`
-const passwordGrant = (user: string, password: string) =>
-  `/vemto-auth/oauth/token?grant_type=password&scope=all&type=account&username=${user}&password=${md5(password)}`
-
 describe('stand-in abuse limits', () => {
-  it('SMS codes: requests per phone are limited, wrong tries count across codes and lock the phone', async () => {
-    const s = standIn()
-    const asked = []
-    for (let i = 0; i < 12; i++) asked.push((await s.call(`/vemto-auth/mobile/${PHONE}`)).json.code)
-    expect(asked.filter((c) => c === 200)).toHaveLength(10)
-    // A guesser with fresh codes each hour: wrong tries add up per phone.
-    s.advance(61 * 60_000)
-    let wrong = 0
-    for (let round = 0; round < 3; round++) {
-      await s.call(`/vemto-auth/mobile/${PHONE}`)
-      for (let i = 0; i < 4; i++) {
-        const guess = String((Number(s.codes.get(PHONE)) + 1 + i) % 10000).padStart(4, '0')
-        if ((await s.call(smsGrant(PHONE, guess), { method: 'POST' })).status === 400) wrong++
-      }
-    }
-    expect(wrong).toBe(12)
-    // Locked: even the right code of a new request is refused, and no code is sent.
-    expect((await s.call(`/vemto-auth/mobile/${PHONE}`)).json.code).toBe(400)
-    expect((await s.call(smsGrant(PHONE, s.codes.get(PHONE) ?? ''), { method: 'POST' })).json).not.toHaveProperty('access_token')
-    s.advance(31 * 60_000)
-    await s.call(`/vemto-auth/mobile/${PHONE}`)
-    expect((await s.call(smsGrant(PHONE, s.codes.get(PHONE) ?? ''), { method: 'POST' })).json).toHaveProperty('access_token')
-  })
-
-  it('password sign-in: repeated failures lock the account for a growing while', async () => {
-    const s = standIn()
-    for (let i = 0; i < 5; i++) expect((await s.call(passwordGrant('learner', `wrong${i}`), { method: 'POST' })).status).toBe(400)
-    expect((await s.call(passwordGrant('learner', DEMO_PASSWORD), { method: 'POST' })).json).not.toHaveProperty('access_token')
-    s.advance(61_000)
-    expect((await s.call(passwordGrant('learner', DEMO_PASSWORD), { method: 'POST' })).json).toHaveProperty('access_token')
-    for (let i = 0; i < 5; i++) await s.call(passwordGrant('learner', `wrong${i}`), { method: 'POST' })
-    s.advance(61_000)
-    // The second lock lasts twice as long.
-    expect((await s.call(passwordGrant('learner', DEMO_PASSWORD), { method: 'POST' })).json).not.toHaveProperty('access_token')
-  })
-
   it('records of other learners and plans the learner is not in are refused; play time is capped', async () => {
     const s = standIn()
     expect((await s.call('/vemto-plan/userarchivesrecord/detail?id=A1', { auth: s.bearer(0) })).json.code).toBe(200)

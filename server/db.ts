@@ -1,10 +1,13 @@
 // All state of the stand-in service, in memory. A test makes a fresh one for each run.
-import { randomBytes } from 'node:crypto'
-import { seedDb, type Learner, type Seed, type Tenant } from './seed'
+import { randomBytes, randomInt } from 'node:crypto'
+import { PUBLIC_TENANT_ID, seedDb, type Learner, type Seed, type Tenant } from './seed'
+import { orgSearchSeedOf } from './seed/orgSearch'
 import { createLimits, type Limits } from './limits'
 
 export { md5 } from './hash'
 export type { Learner } from './seed'
+
+export const NOT_MEMBER_TEXT = '您还不是该机构的学员'
 
 export interface TokenGrant {
   userId: number
@@ -20,18 +23,32 @@ export interface DbOptions {
   now?: () => number
   /** Where SMS codes are written in development (never into a reply). */
   smsLog?: (phone: string, code: string) => void
+  /** How a reply is held for a while (tests pass one that only moves their clock). */
+  pause?: (ms: number) => Promise<void>
 }
+
+/** The outcome of checking an SMS code. */
+export type CodeCheck = 'right' | 'wrong' | 'none'
+
+/** How long an SMS code is good, and how many wrong tries drop it, so four digits cannot be guessed through. */
+const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000
+const SMS_CODE_TRIES = 5
+/** Most codes and tokens kept at once; the oldest go first. */
+const MAX_PENDING_CODES = 10_000
+const MAX_TOKENS = 20_000
 
 export class Db {
   tokenLifetimeMs: number
   readonly oauthClient: string
   now: () => number
   smsLog: (phone: string, code: string) => void
+  pause: (ms: number) => Promise<void>
   accessTokens = new Map<string, TokenGrant>()
   refreshTokens = new Map<string, TokenGrant>()
   /** The access token issued with each refresh token, revoked together when the pair is rotated. */
   private pairs = new Map<string, string>()
-  smsCodes = new Map<string, string>()
+  /** SMS sign-in codes by the client that asked for them and the phone they went to. */
+  private smsCodes = new Map<string, { phone: string; code: string; expiresAt: number; tries: number }>()
   /** Switch on to make every business route answer 500 (failure tests). */
   failAll = false
   /** Every request's method and path, in order (for tests). */
@@ -43,6 +60,7 @@ export class Db {
     this.oauthClient = o.oauthClient ?? process.env.STANDIN_OAUTH_CLIENT ?? 'dmVtdG9fYXBwOmFwcF9zZWNyZXRfMTIz'
     this.now = o.now ?? (() => Date.now())
     this.smsLog = o.smsLog ?? (() => undefined)
+    this.pause = o.pause ?? ((ms) => new Promise((r) => setTimeout(r, ms)))
     this.seed = seedDb()
     this.limits = createLimits(() => this.now())
   }
@@ -64,6 +82,20 @@ export class Db {
   /** The learner with this account name or phone number. */
   learnerByLogin(login: string): Learner | undefined {
     return this.seed.learners.find((l) => login !== '' && (l.account === login || l.phone === login))
+  }
+
+  /** Whether the learner belongs to the tenant: their own, the public catalogue, or one they joined. */
+  memberOf(learner: Learner, tenantId: string): boolean {
+    return tenantId === learner.tenantId || tenantId === PUBLIC_TENANT_ID || (orgSearchSeedOf(this).members[learner.userId] ?? []).includes(tenantId)
+  }
+
+  /**
+   * The tenant a grant issues its token for: the one asked for when the learner belongs to it, the
+   * fallback when none or an unknown one is asked; undefined for a known tenant the learner is not in.
+   */
+  grantTenant(learner: Learner, asked: string, fallback = learner.tenantId): string | undefined {
+    if (asked === '' || !this.tenant(asked)) return fallback
+    return this.memberOf(learner, asked) ? asked : undefined
   }
 
   /** A grant of a refresh token, when known and not expired. */
@@ -101,6 +133,7 @@ export class Db {
   }
 
   issueTokens(userId: number, tenantId: string): { access: string; refresh: string } {
+    this.purgeTokens()
     const access = randomBytes(18).toString('hex')
     const refresh = randomBytes(18).toString('hex')
     this.accessTokens.set(access, { userId, tenantId, expiresAt: this.now() + this.tokenLifetimeMs })
@@ -126,11 +159,69 @@ export class Db {
     return g
   }
 
-  /** Makes a code for a phone and writes it to the development log. */
-  newSmsCode(phone: string): string {
-    const code = String(100000 + (randomBytes(3).readUIntBE(0, 3) % 900000))
-    this.smsCodes.set(phone, code)
+  /** Drops expired tokens, then the oldest, once the store is full, so issuing cannot grow it without bound. */
+  private purgeTokens(): void {
+    const size = () => this.accessTokens.size + this.refreshTokens.size
+    if (size() < MAX_TOKENS) return
+    const t = this.now()
+    for (const [k, g] of this.accessTokens) if (g.expiresAt <= t) this.accessTokens.delete(k)
+    for (const [k, g] of this.refreshTokens) if (g.expiresAt <= t) this.revokePair(k)
+    // Down to three quarters, so the next purge is far off.
+    for (const k of this.refreshTokens.keys()) {
+      if (size() <= (MAX_TOKENS * 3) / 4) break
+      this.revokePair(k)
+    }
+    for (const k of this.accessTokens.keys()) {
+      if (size() <= (MAX_TOKENS * 3) / 4) break
+      this.accessTokens.delete(k)
+    }
+    for (const [k, a] of this.pairs) if (!this.refreshTokens.has(k) && !this.accessTokens.has(a)) this.pairs.delete(k)
+  }
+
+  /**
+   * Makes a four-digit sign-in code for a phone and writes it to the development log. The code
+   * holds only for the client that asked for it: a code asked for elsewhere neither replaces it
+   * nor can be guessed from here.
+   */
+  sendSmsCode(source: string, phone: string): void {
+    const code = String(randomInt(0, 10000)).padStart(4, '0')
+    const key = `${source} ${phone}`
+    this.smsCodes.delete(key)
+    this.smsCodes.set(key, { phone, code, expiresAt: this.now() + SMS_CODE_LIFETIME_MS, tries: 0 })
+    for (const k of this.smsCodes.keys()) {
+      if (this.smsCodes.size <= MAX_PENDING_CODES) break
+      this.smsCodes.delete(k)
+    }
     this.smsLog(phone, code)
-    return code
+  }
+
+  /** Checks a code of this client for a phone: a right one is used up, a wrong one counts a try. */
+  checkSmsCode(source: string, phone: string, code: string): CodeCheck {
+    const key = `${source} ${phone}`
+    const pending = this.smsCodes.get(key)
+    if (!pending || pending.expiresAt <= this.now()) {
+      this.smsCodes.delete(key)
+      return 'none'
+    }
+    if (code !== '' && code === pending.code) {
+      this.smsCodes.delete(key)
+      return 'right'
+    }
+    pending.tries += 1
+    if (pending.tries >= SMS_CODE_TRIES) this.smsCodes.delete(key)
+    return 'wrong'
+  }
+
+  /** Whether this client holds a live code for the phone. */
+  hasSmsCode(source: string, phone: string): boolean {
+    const pending = this.smsCodes.get(`${source} ${phone}`)
+    return pending !== undefined && pending.expiresAt > this.now()
+  }
+
+  /** The latest live code sent to a phone, from whichever client (for tests). */
+  lastSmsCode(phone: string): string | undefined {
+    let last: string | undefined
+    for (const p of this.smsCodes.values()) if (p.phone === phone && p.expiresAt > this.now()) last = p.code
+    return last
   }
 }

@@ -13,7 +13,8 @@ const CODE = process.env.STANDIN_SOCIAL_CODE ?? '000000'
 /** The social routes in front of the SMS-code routes, as the gateway answers them. */
 function standIn() {
   const logged: [string, string][] = []
-  const db = new Db({ smsLog: (phone, code) => void logged.push([phone, code]) })
+  let now = Date.UTC(2026, 5, 1)
+  const db = new Db({ now: () => now, smsLog: (phone, code) => void logged.push([phone, code]) })
   const app = new Hono<Env>()
   social(app, db)
   sms(app, db)
@@ -24,7 +25,7 @@ function standIn() {
       body: JSON.stringify({ grant_type: type, mobile: `${type}@${openId}`, code }),
     })
   const askCode = (phone: string, q: string) => app.request(`/vemto-auth/mobile/${phone}?${q}`)
-  return { app, db, logged, grant, askCode }
+  return { app, db, logged, grant, askCode, advance: (ms: number) => void (now += ms) }
 }
 
 describe('social grants', () => {
@@ -81,6 +82,9 @@ describe('social grants', () => {
     for (let i = 0; i < 5; i++) await s.grant('APPLEID', 'ap-1', wrong)
     expect((await s.grant('APPLEID', 'ap-1', code)).status).toBe(400)
 
+    // The guessing client waits a minute before it may ask again.
+    expect(await (await s.askCode('13800000002', 'phone=13800000002&login_type=APPLEID&openId=ap-1&TOKEN=t')).json()).toMatchObject({ code: 400 })
+    s.advance(61_000)
     await s.askCode('13800000002', 'phone=13800000002&login_type=APPLEID&openId=ap-1&TOKEN=t')
     const again = s.logged[1][1]
     expect(await (await s.grant('APPLEID', 'ap-1', again)).json()).toMatchObject({ user_id: 10002 })

@@ -1,7 +1,8 @@
 import type { Context } from 'hono'
 import type { Env, RouteFile } from '../context'
 import { jsonBody } from '../context'
-import type { Db, Learner } from '../db'
+import { NOT_MEMBER_TEXT, type Db, type Learner } from '../db'
+import { guessFailed, guessSucceeded, learnerKey, slowFor, sourceOf, sourceWaiting } from '../guard'
 import { TENANT_ID } from '../seed'
 import { isSocialType, linkSocial, socialKey, socialState } from '../seed/social'
 
@@ -11,8 +12,8 @@ import { isSocialType, linkSocial, socialKey, socialState } from '../seed/social
 // file of SMS codes.
 
 const PHONE = /^1\d{10}$/
-/** Wrong tries after which a registration code is dropped. */
-const MAX_TRIES = 5
+/** Most registrations waiting for their code; the oldest go first. */
+const MAX_PENDING = 1000
 
 function field(c: Context<Env>, body: Record<string, unknown>, name: string): string {
   const v = c.req.query(name) ?? body[name]
@@ -54,8 +55,12 @@ export const register: RouteFile = (app, db) => {
     if (PHONE.test(phone) && isSocialType(type) && openId !== '') {
       const key = socialKey(type, openId)
       const s = socialState(db)
-      s.pending.set(key, { phone, nickName: c.req.query('nickName') ?? '', sex: c.req.query('sex') ?? '' })
-      s.wrongTries.delete(key)
+      s.pending.delete(key)
+      s.pending.set(key, { phone, nickName: (c.req.query('nickName') ?? '').slice(0, 50), sex: c.req.query('sex') ?? '' })
+      for (const k of s.pending.keys()) {
+        if (s.pending.size <= MAX_PENDING) break
+        s.pending.delete(k)
+      }
     }
     await next()
   })
@@ -71,32 +76,32 @@ export const register: RouteFile = (app, db) => {
     const code = field(c, body, 'code')
     const asked = field(c, body, 'tenantId')
     const s = socialState(db)
-    const tenantOf = (l: Learner) => (asked !== '' && db.tenant(asked) ? asked : l.tenantId)
+    const tenantOf = (l: Learner) => db.grantTenant(l, asked)
+    const reply = (l: Learner) => {
+      const tenantId = tenantOf(l)
+      return tenantId === undefined ? c.json(refused(NOT_MEMBER_TEXT), 400) : c.json(db.tokenReply(l, tenantId))
+    }
 
     const linked = s.links.get(key)
     const learner = linked === undefined ? undefined : db.learner(linked)
-    if (learner && code === socialCode) return c.json(db.tokenReply(learner, tenantOf(learner)))
+    if (learner && code === socialCode) return reply(learner)
 
     const pending = s.pending.get(key)
-    const expected = pending && db.smsCodes.get(pending.phone)
-    if (pending && expected !== undefined && code !== '' && code !== socialCode) {
-      if (db.limits.smsWrong.locked(pending.phone)) return c.json(refused('验证码错误或已失效'), 400)
-      if (code !== expected) {
-        db.limits.smsWrong.fail(pending.phone)
-        const tries = (s.wrongTries.get(key) ?? 0) + 1
-        s.wrongTries.set(key, tries)
-        if (tries >= MAX_TRIES) {
-          s.pending.delete(key)
-          db.smsCodes.delete(pending.phone)
-        }
+    if (pending && code !== '' && code !== socialCode && db.hasSmsCode(sourceOf(c), pending.phone)) {
+      if (sourceWaiting(db, c)) return c.json(refused('验证码错误或已失效'), 400)
+      const known = db.learners.find((l) => l.phone === pending.phone)
+      const guessKey = known ? learnerKey(known.userId) : undefined
+      await slowFor(db, guessKey)
+      if (db.checkSmsCode(sourceOf(c), pending.phone, code) !== 'right') {
+        guessFailed(db, c, guessKey)
+        if (!db.hasSmsCode(sourceOf(c), pending.phone)) s.pending.delete(key)
         return c.json(refused('验证码错误或已失效'), 400)
       }
-      db.smsCodes.delete(pending.phone)
+      guessSucceeded(db, guessKey)
       s.pending.delete(key)
-      s.wrongTries.delete(key)
-      const owner = db.learners.find((l) => l.phone === pending.phone) ?? newLearner(db, pending.phone, pending.nickName, pending.sex, TENANT_ID)
+      const owner = known ?? newLearner(db, pending.phone, pending.nickName, pending.sex, TENANT_ID)
       linkSocial(db, type, openId, owner.userId)
-      return c.json(db.tokenReply(owner, tenantOf(owner)))
+      return reply(owner)
     }
 
     if (!learner && code === socialCode) return c.json(refused('当前用户未注册'), 400)

@@ -5,6 +5,7 @@ import { planDetailSeedOf } from '../seed/planDetail'
 import { fail, ok } from '../envelope'
 import { homeSeedOf } from '../seed/home'
 import { courseGoodsFields } from '../goods'
+import { courseIsLearners, pointPercent } from '../progress'
 import { courseStudySeedOf, defaultChecks, defaultComments, SAMPLE_VIDEO, type PointSeed, type StudyRecord } from '../seed/courseStudy'
 
 // The course study page: course detail with its chapter tree, point media, study records and saves,
@@ -16,6 +17,14 @@ const graphicText = (name: string) =>
   '<p>事故原因：未执行停机挂牌制度；整改措施：检修前断电、挂牌、上锁，并佩戴防护手套。</p>'
 
 /** The fields of a progress save the service reads and keeps. */
+/** Most points one learner keeps records of. */
+const MAX_RECORDS = 2000
+/** Most in-video answers kept. */
+const MAX_ANSWERS = 1000
+/** Most comments (and replies to one comment) a course keeps, and courses whose comments are kept. */
+const MAX_COMMENTS = 500
+const MAX_COMMENTED_COURSES = 1000
+
 const SAVE_FIELDS = ['courseId', 'kpointId', 'kpointName', 'courseName', 'playTime', 'finish', 'allTime', 'planId'] as const
 
 export const register: RouteFile = (app, db) => {
@@ -30,18 +39,17 @@ export const register: RouteFile = (app, db) => {
     const key = `${userId}:${p.id}`
     let r = s().records.get(key)
     if (!r) {
-      const started = p.id % 100 === 1
-      r = { id: s().nextRecordId++, userPlayTime: started ? 5 : 0, maxTime: started ? 8 : 0, playTime: started ? 5 : 0, allTime: p.duration, finish: 0 }
+      r = { id: s().nextRecordId++, userPlayTime: 0, maxTime: 0, playTime: 0, allTime: p.duration, finish: 0 }
       s().records.set(key, r)
     }
     return r
   }
-  const percent = (userId: number | undefined, p: PointSeed) => {
-    if (userId === undefined || !p.duration) return 0
-    const r = s().records.get(`${userId}:${p.id}`)
-    if (!r) return p.id % 100 === 1 ? Math.floor((5 / p.duration) * 100) : 0
-    return r.finish ? 100 : Math.min(100, Math.floor((r.playTime / p.duration) * 100))
+  const recordsOf = (userId: number) => {
+    let n = 0
+    for (const k of s().records.keys()) if (k.startsWith(`${userId}:`)) n++
+    return n
   }
+  const percent = (userId: number | undefined, p: PointSeed) => (userId === undefined ? 0 : pointPercent(db, userId, p))
 
   app.get('/vemto-course/course/open-course', (c) => {
     const courseId = idOf(c.req.query('courseId'))
@@ -102,7 +110,8 @@ export const register: RouteFile = (app, db) => {
     if (!me) return c.json(notSignedIn())
     const p = pointById(idOf(c.req.query('kpointId')) ?? -1)
     if (!p) return c.json(fail(400, '课时不存在'))
-    const r = recordOf(me.learner.userId, p)
+    // Reading a point that was never played keeps no record.
+    const r = s().records.get(`${me.learner.userId}:${p.id}`) ?? { id: 0, userPlayTime: 0, maxTime: 0, playTime: 0, allTime: p.duration, finish: 0 }
     return c.json(ok({ ...r }))
   })
 
@@ -119,13 +128,15 @@ export const register: RouteFile = (app, db) => {
       if (typeof v === 'number' || (typeof v === 'string' && v.length <= 200)) kept[k] = v
     }
     pushCapped(s().saves, kept)
+    if (!s().records.has(`${me.learner.userId}:${p.id}`) && recordsOf(me.learner.userId) >= MAX_RECORDS) return c.json(fail(400, '学习记录过多'))
     const r = recordOf(me.learner.userId, p)
     // A save cannot claim more play time than the point lasts.
     const played = Math.min(p.duration, Math.max(0, Number(body.playTime) || 0))
     r.playTime = played
     r.userPlayTime = played
     r.maxTime = Math.max(r.maxTime, played)
-    if (Number(body.finish) === 1) r.finish = 1
+    // A point is finished only when played to its end, in a course that is the learner's.
+    if (Number(body.finish) === 1 && played >= p.duration && courseIsLearners(db, me.learner.userId, Math.floor(p.id / 100))) r.finish = 1
     return c.json(ok(r.id))
   })
 
@@ -151,7 +162,10 @@ export const register: RouteFile = (app, db) => {
   app.post('/vemto-course/courserelationactionrecord/save', async (c) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
-    s().answers.push(await jsonBody(c))
+    const body = await jsonBody(c)
+    const kept: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(body).slice(0, 20)) if (typeof v === 'number' || typeof v === 'boolean' || (typeof v === 'string' && v.length <= 200)) kept[k] = v
+    pushCapped(s().answers, kept, MAX_ANSWERS)
     return c.json(ok(null))
   })
 
@@ -169,10 +183,15 @@ export const register: RouteFile = (app, db) => {
   })
 
   const commentsOf = (courseId: number) => {
-    let list = s().comments.get(courseId)
+    const all = s().comments
+    let list = all.get(courseId)
     if (!list) {
       list = defaultComments(courseId)
-      s().comments.set(courseId, list)
+      all.set(courseId, list)
+      for (const k of all.keys()) {
+        if (all.size <= MAX_COMMENTED_COURSES) break
+        all.delete(k)
+      }
     }
     return list
   }
@@ -235,16 +254,21 @@ export const register: RouteFile = (app, db) => {
     if (!me) return c.json(notSignedIn())
     const body = await jsonBody(c)
     const list = commentsOf(Number(body.courseId))
-    const content = typeof body.content === 'string' ? body.content.trim() : ''
+    const content = typeof body.content === 'string' ? body.content.trim().slice(0, 2000) : ''
     if (content === '') return c.json(fail(400, '评论内容不能为空'))
     const entry = { id: Date.now(), name: me.learner.nickName || '学员', avatar: '', createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), content, likeStatus: 0, likeCount: 0, replyCount: 0, replyComments: [] as unknown[], allReplies: [] as unknown[] }
     const parent = body.parentId ? list.find((x) => String(x.id) === String(body.parentId)) : undefined
     if (parent) {
-      ;(parent.allReplies as unknown[]).push(entry)
+      const replies = parent.allReplies as unknown[]
+      if (replies.length >= MAX_COMMENTS) replies.shift()
+      replies.push(entry)
       parent.replyCount = Number(parent.replyCount) + 1
       const shown = parent.replyComments as unknown[]
       if (shown.length < 2) shown.push(entry)
-    } else list.unshift(entry)
+    } else {
+      list.unshift(entry)
+      if (list.length > MAX_COMMENTS) list.length = MAX_COMMENTS
+    }
     return c.json(ok(null))
   })
 }

@@ -5,6 +5,10 @@ import type { Db } from '../db'
 import { LEVEL_TEST_ID, examPracticeSeedOf } from '../seed/examPractice'
 import { planCentreSeedOf } from '../seed/planCentre'
 import { planDetailSeedOf } from '../seed/planDetail'
+import { pushCapped } from '../limits'
+
+/** Most hand-ins and practice answers kept. */
+const MAX_KEPT = 1000
 
 /** An answered survey shows as answered on its learning-centre card and in its plan's catalogue. */
 function markAnswered(db: Db, userId: number, vo: unknown): void {
@@ -32,26 +36,38 @@ export const register: RouteFile = (app, db) => {
     const body = await jsonBody(c)
     const rows = Array.isArray(body.testQuestionRecordVOS) ? body.testQuestionRecordVOS : []
     if (rows.length === 0) return c.json(fail(400, '答案不能为空'))
-    seed().handIns.push(body)
+    // What is kept of a hand-in: whose, which paper, and each answer as a short text.
+    const vo = body.testPaperRecordVO && typeof body.testPaperRecordVO === 'object' ? (body.testPaperRecordVO as Record<string, unknown>) : {}
+    const answers = rows.slice(0, 200).map((r) => {
+      const row = r && typeof r === 'object' ? (r as Record<string, unknown>) : {}
+      return { questionId: row.questionId, userAnswer: typeof row.userAnswer === 'string' ? row.userAnswer.slice(0, 2000) : '' }
+    })
+    pushCapped(seed().handIns, { userId: me.learner.userId, testPaperRecordVO: { paperId: vo.paperId, planId: vo.planId }, testQuestionRecordVOS: answers }, MAX_KEPT)
     markAnswered(db, me.learner.userId, body.testPaperRecordVO)
     return c.json(ok(null))
   })
 
+  // Each learner's own wrong questions.
+  const wrongOf = (userId: number) => seed().wrong.get(userId) ?? { list: [], exam: [] }
+
   app.get('/vemto-exam/errorquestion/get-error-question-list', (c) => {
-    if (!signedIn(c, db)) return c.json(notSignedIn())
-    return c.json(ok(seed().wrongList))
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    return c.json(ok(wrongOf(me.learner.userId).list))
   })
 
   app.get('/vemto-exam/errorquestion/get-error-exam-info', (c) => {
-    if (!signedIn(c, db)) return c.json(notSignedIn())
-    return c.json(ok({ qstmiddleList: seed().wrongExam }))
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
+    return c.json(ok({ qstmiddleList: wrongOf(me.learner.userId).exam }))
   })
 
   app.post('/vemto-exam/errorquestion/save-error-answer', async (c) => {
-    if (!signedIn(c, db)) return c.json(notSignedIn())
+    const me = signedIn(c, db)
+    if (!me) return c.json(notSignedIn())
     const body = await jsonBody(c)
-    if (!seed().wrongExam.some((q) => q.errorId === body.id)) return c.json(fail(400, '错题不存在'))
-    seed().savedWrongAnswers.push(body)
+    if (!wrongOf(me.learner.userId).exam.some((q) => q.errorId === body.id)) return c.json(fail(400, '错题不存在'))
+    pushCapped(seed().savedWrongAnswers, { userId: me.learner.userId, id: body.id, userAnswer: typeof body.userAnswer === 'string' ? body.userAnswer.slice(0, 200) : '' }, MAX_KEPT)
     return c.json(ok(null))
   })
 

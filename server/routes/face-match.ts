@@ -1,6 +1,7 @@
 import type { Context } from 'hono'
 import type { Db } from '../db'
 import type { Env, RouteFile } from '../context'
+import { pushCapped } from '../limits'
 
 // A stand-in for the outside face-match service that the local capture page calls: the OAuth 2.0
 // client-credentials grant and the two-picture match, answered deterministically. Two decodable
@@ -71,6 +72,11 @@ export const register: RouteFile = (app, db) => {
     if (q.client_secret !== s.client.secret) return c.json({ error: 'invalid_client', error_description: 'Client authentication failed' }, 401)
     const token = `24.standin-face-${++s.issued}`
     s.tokens.add(token)
+    // Only the newest tokens stay good, so asking again and again cannot grow the set.
+    for (const t of s.tokens) {
+      if (s.tokens.size <= 100) break
+      s.tokens.delete(t)
+    }
     return c.json({ access_token: token, expires_in: 2592000, scope: 'brain_all_scope vis-faceverify_faceverify', session_key: '', session_secret: '' })
   })
 
@@ -94,7 +100,7 @@ export const register: RouteFile = (app, db) => {
       imageLengths: images.map((x) => (typeof x.image === 'string' ? x.image.length : 0)),
       errorCode: 0,
     }
-    s.matches.push(record)
+    pushCapped(s.matches, record)
     const [reference, live] = images.map((x) => decoded(x.image))
     if (!reference || !live) {
       record.errorCode = 222203

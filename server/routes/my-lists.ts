@@ -3,6 +3,8 @@ import { notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
 import { myListsSeedOf, type LearnerLists } from '../seed/myLists'
 import { examResultsSeedOf } from '../seed/examResults'
+import { planPercent } from '../progress'
+import { paperCardFields } from '../exams'
 
 type Status = '0' | '1' | '2'
 const statusOf = (v: string | undefined): Status | undefined => (v === '0' || v === '1' || v === '2' ? v : undefined)
@@ -50,9 +52,15 @@ export const register: RouteFile = (app, db) => {
     if (!status) return c.json(fail(400, '计划状态不正确'))
     const lists = listsOf(me.learner.userId)
     const type = c.req.query('type') ?? '0'
-    const training = lists?.training[status] ?? []
+    const training = (lists?.training[status] ?? []).map((p) => {
+      const progress = p.type === 1 ? planPercent(db, me.learner.userId, String(p.id)) : undefined
+      return progress === undefined ? p : { ...p, progress }
+    })
     const surveys = lists?.surveys[status] ?? []
-    const exams = examResultsSeedOf(db).plans[me.learner.userId]?.[status] ?? []
+    const exams = (examResultsSeedOf(db).plans[me.learner.userId]?.[status] ?? []).map((p) => {
+      const { remainExamNum: _left, ...paper } = paperCardFields(db, me.learner.userId, String(p.id), p.paperId) ?? {}
+      return { ...p, ...paper }
+    })
     // type 1 training plans, 2 exams, 3 surveys, 0 every plan of the learner
     const planList = type === '1' ? training : type === '2' ? exams : type === '3' ? surveys : type === '0' ? [...training, ...surveys] : []
     return c.json(ok({ planList }))

@@ -2,6 +2,8 @@ import type { RouteFile } from '../context'
 import { notSignedIn, signedIn } from '../context'
 import { fail, ok } from '../envelope'
 import { planCentreSeedOf } from '../seed/planCentre'
+import { planPercent } from '../progress'
+import { paperCardFields } from '../exams'
 
 const statusOf = (v: string | undefined): '0' | '1' | '2' | undefined => (v === '0' || v === '1' || v === '2' ? v : undefined)
 
@@ -16,7 +18,12 @@ export const register: RouteFile = (app, db) => {
     const type = Number(c.req.query('type') ?? '0')
     const all = planCentreSeedOf(db).byLearner[me.learner.userId]?.plans[status] ?? []
     // the demo plans all belong to the learner's own tenant
-    const mine = me.grant.tenantId === me.learner.tenantId ? all : []
+    const mine = (me.grant.tenantId === me.learner.tenantId ? all : []).map((p) => {
+      // A training plan's progress is the learner's own, over its courses.
+      const progress = p.type === 1 ? planPercent(db, me.learner.userId, p.id) : undefined
+      const paper = p.type === 2 ? paperCardFields(db, me.learner.userId, p.id, p.paperId) : undefined
+      return { ...p, ...(progress === undefined ? {} : { progress }), ...paper }
+    })
     return c.json(ok({ planList: type === 0 ? mine : mine.filter((p) => p.type === type) }))
   })
 

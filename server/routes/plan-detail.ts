@@ -2,6 +2,8 @@ import type { RouteFile } from '../context'
 import { notSignedIn, signedIn, own } from '../context'
 import { fail, ok } from '../envelope'
 import { planDetailSeedOf } from '../seed/planDetail'
+import { coursePercent } from '../progress'
+import { lastHandIn, remainingAttempts } from '../exams'
 
 /**
  * A live lesson the stand-in serves itself, under the other loopback name: a web view loads only
@@ -23,7 +25,15 @@ export const register: RouteFile = (app, db) => {
     const entry = own(planDetailSeedOf(db).plans, c.req.query('planId') ?? '')
     if (!entry) return c.json(fail(400, '培训计划不存在'))
     if (!entry.learners.includes(me.learner.userId)) return c.json(fail(400, '您未参加该培训计划'))
-    return c.json(ok({ plan: entry.plan, resultList: entry.resultList }))
+    const uid = me.learner.userId
+    const resultList = entry.resultList.map((i) => {
+      if (i.type === 'COURSE') return { ...i, progress: coursePercent(db, uid, Number(i.id)) }
+      if (i.type !== 'EXAM') return i
+      const last = lastHandIn(db, uid, String(entry.plan.id), String(i.id))
+      const sat = last ? { recordId: last.recordId, isComplete: 1, score: last.userScore, examStatus: 1 } : {}
+      return { ...i, ...sat, remainExamNum: remainingAttempts(db, uid, String(i.id)) }
+    })
+    return c.json(ok({ plan: entry.plan, resultList }))
   })
 
   // Live lessons of other seeds are left to the routes registered after this one.

@@ -4,11 +4,12 @@ import type { Env, RouteFile } from '../context'
 import { jsonBody, notSignedIn, signedIn } from '../context'
 import { md5, type Db, type Learner } from '../db'
 import { fail, ok } from '../envelope'
-import { LOCKED_TEXT, TOO_MANY_CODES_TEXT } from '../limits'
+import { LOCKED_TEXT, TOO_MANY_CODES_TEXT, pushCapped } from '../limits'
+import { guessFailed, guessSucceeded, learnerKey, slowFor, sourceOf, sourceWaiting } from '../guard'
 
 // The user service's account detail, password and phone operations, and the feedback store of the tenant business
 // service. Codes of these pages have four digits (their code entries hold four) and go only to
-// the development log; each is good for one purpose, one phone and ten minutes.
+// the development log; each is good for one purpose, one phone, the client that asked and ten minutes.
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000
 /** How long after binding a phone the password may be set without the old one. */
@@ -17,6 +18,9 @@ const PHONE = /^1\d{10}$/
 const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d).{6,}$/
 /** Wrong tries after which a code is dropped, so four digits cannot be guessed through. */
 const MAX_TRIES = 5
+/** Most codes and feedback reports kept; the oldest go first. */
+const MAX_CODES = 10_000
+const MAX_FEEDBACK = 1000
 
 type Purpose = 'reset' | 'reset-signed-in' | 'bind'
 
@@ -64,31 +68,49 @@ function field(c: Context<Env>, body: Record<string, unknown>, name: string): st
   return v === undefined || v === null ? '' : String(v)
 }
 
-/** Whether the phone may have another code now: not locked, and within its hourly and daily quota. */
-function mayAskCode(db: Db, phone: string): boolean {
-  return !db.limits.smsWrong.locked(phone) && db.limits.smsSend.take(phone)
+/** The refusal of a code request, or '' when this client may have another code now. */
+function codeRefusal(db: Db, c: Context<Env>): string {
+  if (sourceWaiting(db, c)) return LOCKED_TEXT
+  return db.limits.codeRequests.take(sourceOf(c)) ? '' : TOO_MANY_CODES_TEXT
 }
 
-function sendCode(db: Db, purpose: Purpose, phone: string): void {
+/** A code holds for one purpose, one phone and the client that asked for it. */
+const codeKey = (c: Context<Env>, purpose: Purpose, phone: string) => `${purpose} ${sourceOf(c)} ${phone}`
+
+function sendCode(db: Db, c: Context<Env>, purpose: Purpose, phone: string): void {
   const code = String(randomInt(0, 10000)).padStart(4, '0')
-  stateOf(db).codes.set(`${purpose}:${phone}`, { code, expiresAt: db.now() + CODE_LIFETIME_MS, wrongTries: 0 })
+  const codes = stateOf(db).codes
+  const key = codeKey(c, purpose, phone)
+  codes.delete(key)
+  codes.set(key, { code, expiresAt: db.now() + CODE_LIFETIME_MS, wrongTries: 0 })
+  for (const k of codes.keys()) {
+    if (codes.size <= MAX_CODES) break
+    codes.delete(k)
+  }
   db.smsLog(phone, code)
 }
 
+const phoneLearnerKey = (db: Db, phone: string) => {
+  const l = db.learners.find((x) => x.phone === phone)
+  return l ? learnerKey(l.userId) : undefined
+}
+
 /** Whether the code is the one sent; a matching code is used up, and so is one tried wrong too often. */
-function takeCode(db: Db, purpose: Purpose, phone: string, code: string): boolean {
+async function takeCode(db: Db, c: Context<Env>, purpose: Purpose, phone: string, code: string): Promise<boolean> {
   const codes = stateOf(db).codes
-  const key = `${purpose}:${phone}`
+  const key = codeKey(c, purpose, phone)
   const pending = codes.get(key)
-  if (!pending || db.limits.smsWrong.locked(phone)) return false
+  if (!pending || sourceWaiting(db, c)) return false
+  const guessKey = phoneLearnerKey(db, phone)
+  await slowFor(db, guessKey)
   if (pending.expiresAt <= db.now() || code === '' || code !== pending.code) {
     pending.wrongTries += 1
-    if (pending.wrongTries >= MAX_TRIES) codes.delete(key)
-    // Counted per phone across codes too, so new codes do not buy new guesses.
-    db.limits.smsWrong.fail(phone)
+    if (pending.wrongTries >= MAX_TRIES || pending.expiresAt <= db.now()) codes.delete(key)
+    guessFailed(db, c, guessKey)
     return false
   }
   codes.delete(key)
+  guessSucceeded(db, guessKey)
   return true
 }
 
@@ -135,18 +157,20 @@ export const register: RouteFile = (app, db) => {
   app.post('/vemto-user/send-sms-code-no-login', async (c) => {
     const phone = field(c, await jsonBody(c), 'phone')
     if (!PHONE.test(phone)) return c.json(fail(400, '手机号格式不正确'))
-    // Known or not, every phone has its quota, so the reply still tells nobody which numbers have accounts.
-    if (!mayAskCode(db, phone)) return c.json(fail(400, db.limits.smsWrong.locked(phone) ? LOCKED_TEXT : TOO_MANY_CODES_TEXT))
+    const refusal = codeRefusal(db, c)
+    if (refusal) return c.json(fail(400, refusal))
     // The same answer for unknown phones: the reply tells nobody which numbers have accounts.
-    if (db.learners.some((l) => l.phone === phone)) sendCode(db, 'reset', phone)
+    if (db.learners.some((l) => l.phone === phone)) sendCode(db, c, 'reset', phone)
     return c.json(ok(null, '验证码发送成功'))
   })
 
   app.post('/vemto-user/validate-code-no-login', async (c) => {
     const body = await jsonBody(c)
     const phone = field(c, body, 'phone')
-    if (!takeCode(db, 'reset', phone, field(c, body, 'code'))) return c.json(fail(400, '验证码错误或已失效'))
-    stateOf(db).resetAllowed.set(phone, db.now() + CODE_LIFETIME_MS)
+    if (!(await takeCode(db, c, 'reset', phone, field(c, body, 'code')))) return c.json(fail(400, '验证码错误或已失效'))
+    const allowed = stateOf(db).resetAllowed
+    for (const [p, until] of allowed) if (until <= db.now()) allowed.delete(p)
+    allowed.set(phone, db.now() + CODE_LIFETIME_MS)
     return c.json(ok(null))
   })
 
@@ -169,8 +193,9 @@ export const register: RouteFile = (app, db) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
     if (!me.learner.phone) return c.json(fail(400, '请先绑定手机号'))
-    if (!mayAskCode(db, me.learner.phone)) return c.json(fail(400, TOO_MANY_CODES_TEXT))
-    sendCode(db, 'reset-signed-in', me.learner.phone)
+    const refusal = codeRefusal(db, c)
+    if (refusal) return c.json(fail(400, refusal))
+    sendCode(db, c, 'reset-signed-in', me.learner.phone)
     return c.json(ok(null, '验证码发送成功'))
   })
 
@@ -180,7 +205,7 @@ export const register: RouteFile = (app, db) => {
     const body = await jsonBody(c)
     const problem = passwordProblem(field(c, body, 'newPassword'), field(c, body, 'newPassword1'))
     if (problem) return c.json(fail(400, problem))
-    if (!takeCode(db, 'reset-signed-in', me.learner.phone, field(c, body, 'smsCode'))) return c.json(fail(400, '验证码错误或已失效'))
+    if (!(await takeCode(db, c, 'reset-signed-in', me.learner.phone, field(c, body, 'smsCode')))) return c.json(fail(400, '验证码错误或已失效'))
     setPassword(me.learner, field(c, body, 'newPassword'))
     return c.json(ok(null, '修改成功'))
   })
@@ -189,7 +214,15 @@ export const register: RouteFile = (app, db) => {
     const me = signedIn(c, db)
     if (!me) return c.json(notSignedIn())
     const body = await jsonBody(c)
-    if (!me.learner.password || field(c, body, 'oldPassword') !== me.learner.password) return c.json(fail(400, '原密码错误'))
+    // The old password is guessed like a sign-in: by the same client and learner budgets.
+    if (sourceWaiting(db, c)) return c.json(fail(400, LOCKED_TEXT))
+    const key = learnerKey(me.learner.userId)
+    await slowFor(db, key)
+    if (!me.learner.password || field(c, body, 'oldPassword') !== me.learner.password) {
+      guessFailed(db, c, key)
+      return c.json(fail(400, '原密码错误'))
+    }
+    guessSucceeded(db, key)
     const problem = passwordProblem(field(c, body, 'newPassword'), field(c, body, 'newPassword1'))
     if (problem) return c.json(fail(400, problem))
     setPassword(me.learner, field(c, body, 'newPassword'))
@@ -213,8 +246,9 @@ export const register: RouteFile = (app, db) => {
     const phone = field(c, await jsonBody(c), 'phone')
     if (!PHONE.test(phone)) return c.json(fail(400, '手机号格式不正确'))
     if (db.learners.some((l) => l.phone === phone && l.userId !== me.learner.userId)) return c.json(fail(400, '该手机号已被其他账号绑定'))
-    if (!mayAskCode(db, phone)) return c.json(fail(400, TOO_MANY_CODES_TEXT))
-    sendCode(db, 'bind', phone)
+    const refusal = codeRefusal(db, c)
+    if (refusal) return c.json(fail(400, refusal))
+    sendCode(db, c, 'bind', phone)
     return c.json(ok(null, '验证码发送成功'))
   })
 
@@ -223,10 +257,12 @@ export const register: RouteFile = (app, db) => {
     if (!me) return c.json(notSignedIn())
     const body = await jsonBody(c)
     const phone = field(c, body, 'phone')
-    if (!takeCode(db, 'bind', phone, field(c, body, 'code'))) return c.json(fail(400, '验证码错误或已失效'))
+    if (!(await takeCode(db, c, 'bind', phone, field(c, body, 'code')))) return c.json(fail(400, '验证码错误或已失效'))
     if (db.learners.some((l) => l.phone === phone && l.userId !== me.learner.userId)) return c.json(fail(400, '该手机号已被其他账号绑定'))
     me.learner.phone = phone
-    stateOf(db).boundAt.set(me.learner.userId, db.now() + BIND_WINDOW_MS)
+    const bound = stateOf(db).boundAt
+    for (const [id, until] of bound) if (until <= db.now()) bound.delete(id)
+    bound.set(me.learner.userId, db.now() + BIND_WINDOW_MS)
     return c.json(ok(null, '绑定成功'))
   })
 
@@ -258,7 +294,7 @@ export const register: RouteFile = (app, db) => {
       const v = text(name)
       if (v !== undefined) report[name] = v.slice(0, 5000)
     }
-    stateOf(db).feedback.push(report)
+    pushCapped(stateOf(db).feedback, report, MAX_FEEDBACK)
     return c.json(ok(null, '提交成功'))
   })
 }

@@ -12,7 +12,7 @@ export const register: RouteFile = (app, db) => {
     if (!s) return c.json(notSignedIn())
     const idCard = c.req.query('idCard') ?? ''
     const run = faceSeedOf(db).runs.get(c.req.query('bizToken') ?? '')
-    const ownRun = run !== undefined && run.userId === s.learner.userId && run.status === PASSED && run.idCard === idCard && run.picked !== 'pass-existing-cover-refused'
+    const ownRun = run !== undefined && run.userId === s.learner.userId && run.status === PASSED && !run.claimed && run.idCard === idCard && run.picked !== 'pass-existing-cover-refused'
     if (idCard === '' || !ownRun) return c.json(fail(400, '覆盖失败'))
     s.learner.idCard = idCard
     s.learner.checkFlag = 1

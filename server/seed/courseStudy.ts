@@ -63,10 +63,72 @@ function pointsOf(courseId: number) {
   }
 }
 
+/** A point played to its end and finished. */
+const DONE = Infinity
+
+/**
+ * What each demo learner has studied: by course (its index among the home courses), the seconds
+ * played of each point in tree order, DONE for a finished one. Every learner has finished the
+ * courses of the finished plan (the second and fifth).
+ */
+const STUDIED: Record<number, [course: number, seconds: number[]][]> = {
+  10001: [
+    [0, [5, DONE, DONE, DONE, DONE]],
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [2, [5]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+    [6, [DONE, DONE, DONE, DONE]],
+  ],
+  10002: [
+    [0, [DONE, 6]],
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+  ],
+  10003: [
+    [0, [9]],
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+  ],
+  10004: [
+    [0, [DONE, DONE]],
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+    [6, [DONE]],
+  ],
+  10005: [
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+  ],
+  10006: [
+    [0, [DONE, DONE, DONE, DONE, 10]],
+    [1, [DONE, DONE, DONE, DONE, DONE]],
+    [4, [DONE, DONE, DONE, DONE, DONE]],
+  ],
+}
+
+function studied(courseIds: number[], nextId: () => number): Map<string, StudyRecord> {
+  const records = new Map<string, StudyRecord>()
+  for (const [userId, list] of Object.entries(STUDIED)) {
+    for (const [course, seconds] of list) {
+      const t = pointsOf(courseIds[course])
+      const points = [...t.chapters.flatMap((c) => c.points), t.single]
+      seconds.forEach((sec, i) => {
+        const p = points[i]
+        const played = Math.min(sec, p.duration)
+        records.set(`${userId}:${p.id}`, { id: nextId(), userPlayTime: played, maxTime: played, playTime: played, allTime: p.duration, finish: sec === DONE ? 1 : 0 })
+      })
+    }
+  }
+  return records
+}
+
 function seed(db: Db): CourseStudySeed {
   const home = homeSeedOf(db)
-  const records = new Map<string, StudyRecord>()
-  // The first demo learner has watched part of the first point of every course.
+  let nextRecordId = 90001
+  const records = studied(
+    home.courses.map((c) => Number(c.id)),
+    () => nextRecordId++,
+  )
   const popChecks = new Map<number, Record<string, unknown>[]>()
   const comments = new Map<number, Record<string, unknown>[]>()
   return {
@@ -82,7 +144,7 @@ function seed(db: Db): CourseStudySeed {
     finishedPlans: [],
     answers: [],
     captchaCode: CAPTCHA_CODE,
-    nextRecordId: 90001,
+    nextRecordId,
   }
 }
 

@@ -2,7 +2,7 @@
 // products; the exams are the ones the resource tab lists.
 import type { Db } from '../db'
 import { resourceTabSeedOf } from './resourceTab'
-import { SAFETY_PAPER_ID } from './examPaper'
+import { SAFETY_PAPER_ID, paperOf } from './examPaper'
 
 export interface SellableExamSeed {
   id: string
@@ -53,17 +53,20 @@ function seedExamOrder(db: Db): ExamOrderSeed {
   const exams: SellableExamSeed[] = []
   for (const list of Object.values(resourceTabSeedOf(db).exams)) {
     for (const e of list) {
+      // Time, question count and full marks are the paper's, so every page shows the same.
+      const paperId = typeof e.paperId === 'string' ? e.paperId : SAFETY_PAPER_ID
+      const paper = paperOf(db, paperId)
       exams.push({
         id: String(e.id),
         goodsId: `GE${String(e.id)}`,
         name: String(e.name),
         price: Number(e.price),
-        paperId: SAFETY_PAPER_ID,
+        paperId,
         examCategory: String(e.examCategory ?? ''),
         examLevel: LEVELS[String(e.difficulty)] ?? 0,
-        examTime: 60,
-        examQuestionCount: Number(e.examQuestionCount),
-        examScore: 100,
+        examTime: paper?.replyTime ?? 0,
+        examQuestionCount: paper?.questions.length ?? Number(e.examQuestionCount),
+        examScore: paper ? paper.questions.reduce((sum, x) => sum + x.questionScore, 0) : 100,
         tenantName: '澄岳安全学院',
       })
     }

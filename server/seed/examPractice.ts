@@ -17,15 +17,36 @@ const survey = (base: number, topic: string) => [
   { id: base + 5, qstType: 3, qstContent: '请写下您对培训的其他建议。', questionOptionsList: [] },
 ]
 
+export interface WrongCollection {
+  list: { questionContent: string; categoryName: string }[]
+  exam: Record<string, unknown>[]
+}
+
 export interface ExamPracticeSeed {
   questionnaires: Record<string, { id: number; qstType: number; qstContent: string; questionOptionsList: { name: string; content: string }[] }[]>
   handIns: unknown[]
-  wrongList: { questionContent: string; categoryName: string }[]
-  wrongExam: Record<string, unknown>[]
+  /** Each learner's wrong-question collection: the list's lines and the questions to practise. */
+  wrong: Map<number, WrongCollection>
   savedWrongAnswers: unknown[]
   levelQuestions: Record<string, unknown>[]
   levelResults: Map<number, { choices: string; plates: string; platesScore: string; totalScore: number }>
   appraisals: Record<string, string>
+}
+
+/** The first demo learner has two wrong questions, the third one; the others none yet. */
+function seededWrong(): Map<number, WrongCollection> {
+  const fire = {
+    line: { questionContent: '发现火情后应首先拨打哪个电话？', categoryName: '消防安全' },
+    question: { errorId: 9001, questionId: 8001, questionType: 1, questionContent: '发现火情后应首先拨打哪个电话？', optionList: [eopt('A', '110'), eopt('B', '119'), eopt('C', '120')], userAnswer: '' },
+  }
+  const gear = {
+    line: { questionContent: '以下哪些属于个人防护用品？', categoryName: '劳动防护' },
+    question: { errorId: 9002, questionId: 8002, questionType: 2, questionContent: '以下哪些属于个人防护用品？', optionList: [eopt('A', '安全帽'), eopt('B', '手套'), eopt('C', '手机')], userAnswer: '' },
+  }
+  return new Map([
+    [10001, { list: [fire.line, gear.line], exam: [fire.question, gear.question] }],
+    [10003, { list: [{ ...gear.line }], exam: [{ ...gear.question, errorId: 9003 }] }],
+  ])
 }
 
 function fresh(): ExamPracticeSeed {
@@ -43,14 +64,7 @@ function fresh(): ExamPracticeSeed {
       'test-9301': survey(93010, '本期安全生产培训'),
     },
     handIns: [],
-    wrongList: [
-      { questionContent: '发现火情后应首先拨打哪个电话？', categoryName: '消防安全' },
-      { questionContent: '安全帽的使用期限一般为几年？', categoryName: '劳动防护' },
-    ],
-    wrongExam: [
-      { errorId: 9001, questionId: 8001, questionType: 1, questionContent: '发现火情后应首先拨打哪个电话？', optionList: [eopt('A', '110'), eopt('B', '119'), eopt('C', '120')], userAnswer: '' },
-      { errorId: 9002, questionId: 8002, questionType: 2, questionContent: '以下哪些属于个人防护用品？', optionList: [eopt('A', '安全帽'), eopt('B', '手套'), eopt('C', '手机')], userAnswer: '' },
-    ],
+    wrong: seededWrong(),
     savedWrongAnswers: [],
     levelQuestions: [1, 2, 3].map((n) => ({
       id: `${LEVEL_TEST_ID}${n}`,

@@ -35,7 +35,7 @@ export interface ExamResultsSeed {
 const opt = (optionsOrder: string, optionsContent: string, optionsImgUrl = '') => ({ optionsOrder, optionsContent, optionsImgUrl })
 
 /** The questions of the fire-safety paper as handed in, with their marking. */
-function fireSafetyQuestions(): Record<string, unknown>[] {
+export function fireSafetyQuestions(): Record<string, unknown>[] {
   return [
     {
       questionType: 1,

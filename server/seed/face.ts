@@ -15,6 +15,8 @@ export interface FaceRun {
   status?: string
   /** What the person picked in the browser's liveness dialog, when it reported one. */
   picked?: LivenessPick
+  /** Started by the face test page for the identity it names: checks it, verifies nobody. */
+  claimed?: boolean
 }
 
 /** The outcomes the browser's liveness dialog offers; each decides the verdict of its run. */
@@ -36,8 +38,6 @@ export type LivenessPick = (typeof LIVENESS_PICKS)[number]
 export const isLivenessPick = (v: unknown): v is LivenessPick => (LIVENESS_PICKS as readonly unknown[]).includes(v)
 
 export interface FaceSeed {
-  /** Verdict of a run no dialog reported on (headless tests): a pass unless a test switches it. */
-  status: string
   /** `type` of a passed verdict per learner id; "无其他租户" when not listed. */
   kinds: Record<number, FaceKind>
   runs: Map<string, FaceRun>
@@ -49,7 +49,6 @@ export interface FaceSeed {
 
 function seedFace(): FaceSeed {
   return {
-    status: PASSED,
     kinds: { 10003: '有其他租户' },
     runs: new Map(),
     neverMatch: [10004],

@@ -76,9 +76,10 @@ function plansOf(prefix: number): Record<string, unknown>[] {
 
 function examsOf(prefix: number): Record<string, unknown>[] {
   return [
-    { id: prefix + 1, name: '安全生产知识考核', examCategory: '安全生产', examQuestionCount: 50, price: 0, difficulty: '初级' },
-    { id: prefix + 2, name: '特种作业理论模拟考试', examCategory: '', examQuestionCount: 100, price: 39.9, difficulty: '中级' },
-    { id: prefix + 3, name: '应急救援能力测评', examCategory: '应急管理', examQuestionCount: 80, price: 59, difficulty: '高级' },
+    // `paperId` and the question count are the paper's own
+    { id: prefix + 1, name: '安全生产知识考核', examCategory: '安全生产', examQuestionCount: 5, price: 0, difficulty: '初级', paperId: 'paper-safety-2026' },
+    { id: prefix + 2, name: '特种作业理论模拟考试', examCategory: '', examQuestionCount: 6, price: 39.9, difficulty: '中级', paperId: 'paper-special-theory' },
+    { id: prefix + 3, name: '应急救援能力测评', examCategory: '应急管理', examQuestionCount: 5, price: 59, difficulty: '高级', paperId: 'paper-rescue-skills' },
   ]
 }
 

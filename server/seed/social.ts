@@ -25,8 +25,6 @@ export interface SocialState {
   links: Map<string, number>
   /** Social account key → the phone a registration code went to. */
   pending: Map<string, PendingRegistration>
-  /** Wrong codes tried per pending registration. */
-  wrongTries: Map<string, number>
 }
 
 export function seedSocialLinks(): [string, number][] {
@@ -37,7 +35,7 @@ const states = new WeakMap<Db, SocialState>()
 
 export function socialState(db: Db): SocialState {
   let s = states.get(db)
-  if (!s) states.set(db, (s = { links: new Map(seedSocialLinks()), pending: new Map(), wrongTries: new Map() }))
+  if (!s) states.set(db, (s = { links: new Map(seedSocialLinks()), pending: new Map() }))
   return s
 }
 
