@@ -261,7 +261,7 @@ describe('exams', () => {
   it("the result lists right answers only where the paper's examResultShow allows it", async () => {
     const s = fakeStandIn()
     const auth = s.bearer(10001)
-    paySeedOf(s.db).orders.push({ orderId: 'o-1', userId: 10001, goodsId: 'GE9403', goodsName: '应急救援能力测评', amount: 59, createTime: '2026-06-01 10:00:00', channelId: 'WALLET', paid: true, couponId: '' })
+    paySeedOf(s.db).orders.push({ orderId: 'o-1', userId: 10001, goodsId: 'GE9403', goodsName: '应急救援能力测评', amount: 59, createTime: '2026-06-01 10:00:00', channelId: 'WALLET', paid: true, couponId: '', goodsType: 6 })
     const p = (await load(s, auth, 'paper-rescue-skills', '9403')).json.data as Paper
     const [q1, q2] = p.qstmiddleList.map((q) => q.questionId)
     await handIn(s, auth, p, { [q1]: 'B', [q2]: 'C' })
@@ -283,7 +283,7 @@ describe('exams', () => {
     const s = fakeStandIn()
     const auth = s.bearer(10002)
     expect((await load(s, auth, 'paper-special-theory', '9402')).json).toMatchObject({ code: 400, msg: '请先购买该考试' })
-    const order = { orderId: 'o-2', userId: 10002, goodsId: 'GE9402', goodsName: '特种作业理论模拟考试', amount: 39.9, createTime: '2026-06-01 10:00:00', channelId: 'WALLET' as const, paid: false, couponId: '' }
+    const order = { orderId: 'o-2', userId: 10002, goodsId: 'GE9402', goodsName: '特种作业理论模拟考试', amount: 39.9, createTime: '2026-06-01 10:00:00', channelId: 'WALLET' as const, paid: false, couponId: '', goodsType: 6 }
     paySeedOf(s.db).orders.push(order)
     expect((await load(s, auth, 'paper-special-theory', '9402')).json.code).toBe(400)
     order.paid = true

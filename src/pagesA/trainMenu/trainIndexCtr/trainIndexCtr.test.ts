@@ -432,7 +432,7 @@ describe('joining a free plan', () => {
     expect(page.coverShow).toBe(false)
     await page.coverCutSuccess()
     expect([app.http.to(P.token), app.http.to(P.join), moves]).toEqual([[], [], []])
-    expect(app.storage.writes.filter((w) => w.key !== 'tenant_id' || w.value !== HOME_TENANT)).toEqual([])
+    expect(app.storage.writes.filter((w) => w.key !== 'tenant_id' || w.op !== 'set' || w.value !== HOME_TENANT)).toEqual([])
     expect(app.storage.get('access_token')).toBe('old-access')
   })
 
