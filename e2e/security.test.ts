@@ -278,6 +278,38 @@ describe('security in the browser', () => {
     expect(sandbox).not.toContain('allow-top-navigation')
   })
 
+  it('the PDF viewer fetches a path of this origin, never another host a path is read as', async () => {
+    await launched()
+    const other = new URL(e2e.standIn.url.replace('127.0.0.1', 'localhost'))
+    const doc = '/static/docs/sample.pdf'
+    const asked: string[] = []
+    e2e.context.on('request', (r) => {
+      if (new URL(r.url()).host === other.host) asked.push(r.url())
+    })
+    const refused = [
+      `/\\${other.host}${doc}`,
+      `/\\\\${other.host}${doc}`,
+      `/\t/${other.host}${doc}`,
+      `\\${other.host}${doc}`,
+      `//${other.host}${doc}`,
+      `https://user:pw@${other.host}${doc}`,
+      `javascript:alert(1)`,
+      `/hybrid/html/..%2f..%2fstatic/docs/sample.pdf`,
+    ]
+    const viewer = (file: string) => `${e2e.standIn.url}/hybrid/html/web/viewer.html?file=${encodeURIComponent(file)}`
+    const shown: string[] = []
+    for (const file of refused) {
+      await e2e.page.goto(viewer(file))
+      await expect.poll(() => e2e.page.locator('#status').textContent()).not.toBe('加载中...')
+      shown.push(`${JSON.stringify(file)}: ${await e2e.page.locator('#status').textContent()}`)
+    }
+    expect(shown).toEqual(refused.map((f) => `${JSON.stringify(f)}: 没有可显示的文档`))
+    expect(asked).toEqual([])
+    // A path of this origin is shown.
+    await e2e.page.goto(viewer(doc))
+    await expect.poll(() => e2e.page.locator('body').getAttribute('data-rendered'), { timeout: 20000 }).toBe('1/2@1')
+  })
+
   it.each([
     ['用户协议', '澄岳研修用户协议'],
     ['隐私政策', '隐私政策'],
