@@ -170,6 +170,8 @@ describe('security in the browser', () => {
   /** A frame of the app's page that the host did not open: a foreign origin, or its own. */
   async function strangerFrame(origin: string): Promise<Frame> {
     const url = `${origin}/static/legal/privacy.html?stranger=${Math.random()}`
+    // The app's host lets only the app frame its pages: a foreign site's page is a plain one of its own.
+    if (origin !== e2e.standIn.url) await e2e.context.route(url, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>外站页面</p>' }))
     await e2e.page.evaluate((src) => {
       const f = document.createElement('iframe')
       f.src = src
@@ -308,6 +310,32 @@ describe('security in the browser', () => {
     // A path of this origin is shown.
     await e2e.page.goto(viewer(doc))
     await expect.poll(() => e2e.page.locator('body').getAttribute('data-rendered'), { timeout: 20000 }).toBe('1/2@1')
+  })
+
+  it('the app\'s page is framed by no site, its local pages by the app only', async () => {
+    await launched()
+    const app = e2e.standIn.url
+    const foreign = app.replace('127.0.0.1', 'localhost')
+    const pages = ['/', '/index.html', '/hybrid/html/web/viewer.html', '/static/legal/privacy.html']
+    /** The pages that load in frames of `framer`'s document. */
+    async function framedBy(framer: string): Promise<string[]> {
+      await e2e.page.goto(framer)
+      await e2e.page.evaluate(
+        ([base, paths]) => {
+          for (const path of paths) {
+            const f = document.createElement('iframe')
+            f.src = `${base}${path}?framed=1`
+            document.body.appendChild(f)
+          }
+        },
+        [app, pages] as const,
+      )
+      await e2e.page.waitForTimeout(1500)
+      return pages.filter((path) => e2e.page.frames().some((f) => f.url() === `${app}${path}?framed=1`))
+    }
+    await e2e.context.route(`${foreign}/framer.html`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><body></body>' }))
+    expect(await framedBy(`${foreign}/framer.html`)).toEqual([])
+    expect(await framedBy(`${app}/static/legal/agreement.html`)).toEqual(['/hybrid/html/web/viewer.html', '/static/legal/privacy.html'])
   })
 
   it.each([
