@@ -113,6 +113,17 @@ function guardNode(node: Element): void {
   keepHarmlessStyles(node as HTMLElement)
 }
 
+/**
+ * Inline handler attributes taken out of the markup before anything parses it: under the page's
+ * content policy the browser reports every one it parses, even in a document that runs nothing.
+ * The sanitiser stays the guard; this only spares the console and the reports.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(/<[a-zA-Z](?:"[^"]*"|'[^']*'|[^'">])*>/g, (tag) =>
+    tag.replace(/([\s/]*)([^\s/>"'=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g, (token, _gap, name: string) => (/^on/i.test(name) ? '' : token)),
+  )
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
@@ -135,7 +146,7 @@ export function renderRichText(html: unknown, opts: RichTextOptions = {}): strin
   if (imageStyle) p.addHook('afterSanitizeAttributes', pictureHook)
   try {
     // Ids and names are prefixed, so service HTML cannot clobber the app's own elements or globals.
-    return p.sanitize(source, {
+    return p.sanitize(withoutHandlers(source), {
       // An open dialog is laid out of the flow; animated transforms move a drawing over the page.
       FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog', 'animatetransform', 'animatemotion'],
       // Pictures and media fetched without a tap, links that move the app, displaced formula parts.
