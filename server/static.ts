@@ -98,7 +98,8 @@ function contentPolicy(ancestors: string): string {
     "img-src 'self' data: blob: http: https:",
     "media-src 'self' data: blob: http: https:",
     "frame-src 'self' http: https:",
-    "connect-src 'self' http: https:",
+    // Pictures the page has drawn are read back as data: or blob: addresses.
+    "connect-src 'self' data: blob: http: https:",
     "worker-src 'self' blob:",
     // The UI kit's icon font is inline, with a fallback on its own font host that the browser checks up front.
     "font-src 'self' data: at.alicdn.com",
