@@ -72,6 +72,7 @@ describe('renderRichText', () => {
     ['an open dialog, laid out of the flow', '<dialog open>账号已过期，请重新登录</dialog>', 'dialog', null],
     ['an animated transform', '<svg><rect><animateTransform attributeName="transform" type="scale" to="40"/></rect></svg>', 'animateTransform', null],
     ['one of the app\'s own overlay classes', '<div class="van-overlay">遮罩</div>', 'div', 'class'],
+    ['a popover, shown in the top layer', '<div popover="manual" id="p">账号已过期</div>', 'div', 'popover'],
   ])('nothing lays a block over the page: %s', (_c, html, selector, attr) => {
     const el = dom(renderRichText(html)).querySelector(selector)
     if (attr) expect(el!.hasAttribute(attr)).toBe(false)

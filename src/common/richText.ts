@@ -149,8 +149,9 @@ export function renderRichText(html: unknown, opts: RichTextOptions = {}): strin
     return p.sanitize(withoutHandlers(source), {
       // An open dialog is laid out of the flow; animated transforms move a drawing over the page.
       FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog', 'animatetransform', 'animatemotion'],
-      // Pictures and media fetched without a tap, links that move the app, displaced formula parts.
-      FORBID_ATTR: ['target', 'class', 'srcset', 'background', 'poster', 'autoplay', 'default', 'ping', 'voffset', 'lspace'],
+      // Pictures and media fetched without a tap, links that move the app, displaced formula parts,
+      // and popovers, which open in the page's top layer.
+      FORBID_ATTR: ['target', 'class', 'srcset', 'background', 'poster', 'autoplay', 'default', 'ping', 'voffset', 'lspace', 'popover', 'popovertarget', 'popovertargetaction', 'commandfor', 'command'],
       SANITIZE_NAMED_PROPS: true,
     })
   } finally {
