@@ -119,7 +119,8 @@ function guardNode(node: Element): void {
  * The sanitiser stays the guard; this only spares the console and the reports.
  */
 function withoutHandlers(html: string): string {
-  return html.replace(/<[a-zA-Z](?:"[^"]*"|'[^']*'|[^'">])*>/g, (tag) =>
+  // A tag ends at the next "<" or ">" at the latest, so the scan stays linear on any input.
+  return html.replace(/<[a-zA-Z](?:"[^"<>]*"|'[^'<>]*'|[^'"<>])*>/g, (tag) =>
     tag.replace(/([\s/]*)([^\s/>"'=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g, (token, _gap, name: string) => (/^on/i.test(name) ? '' : token)),
   )
 }
@@ -209,7 +210,7 @@ export const vRichLinks: ObjectDirective<HTMLElement, RichLinkHost | undefined> 
 const ENTITIES: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" }
 
 /**
- * The text of a fragment that a Part shows as plain text but the service may send with markup
+ * The text of a fragment that a screen shows as plain text but the service may send with markup
  * ("<p>…</p>"): tags go, line breaks and paragraph ends become new lines, entities are read. The
  * result is shown as text, never as HTML.
  */
