@@ -119,9 +119,9 @@ function guardNode(node: Element): void {
  * The sanitiser stays the guard; this only spares the console and the reports.
  */
 function withoutHandlers(html: string): string {
-  // A tag ends at the next "<" or ">" at the latest, so the scan stays linear on any input.
-  return html.replace(/<[a-zA-Z](?:"[^"<>]*"|'[^'<>]*'|[^'"<>])*>/g, (tag) =>
-    tag.replace(/([\s/]*)([^\s/>"'=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g, (token, _gap, name: string) => (/^on/i.test(name) ? '' : token)),
+  // A tag ends at the first "<" or ">" outside quotes, so the scan stays linear on any input.
+  return html.replace(/<[a-zA-Z](?:"[^"]*"|'[^']*'|[^'"<>])*>/g, (tag) =>
+    tag.replace(/([^\s/>"'=]+)(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g, (attr, name: string) => (/^on/i.test(name) ? '' : attr)),
   )
 }
 
