@@ -1,6 +1,8 @@
-// The security suite in Chromium: hostile HTML through every rich-text place, messages to the
-// web-view bridges from frames they did not open, hostile addresses into every frame-loading page,
-// and the legal texts on the app's own origin. Each surface is one test over a table.
+// The security suite in Chromium, under the host's content policy: hostile HTML through every
+// rich-text place and a tap on each kind of link in it, messages to the web-view bridges from frames
+// they did not open, hostile addresses into every frame-loading page and into the PDF viewer, who
+// may frame the app's pages, and the legal texts on the app's own origin. Each surface is one test
+// over a table.
 import { describe, expect, it } from 'vitest'
 import type { Frame } from 'playwright-core'
 import { useE2E } from './kit'
