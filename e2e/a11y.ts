@@ -51,7 +51,8 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
     ),
   )
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object')
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE })
+  // Evaluated, not added as an inline script: the app's content policy allows its own scripts only.
+  if (!loaded) await page.evaluate(AXE_SOURCE)
   const violations = (await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: unknown[] }> } }).axe
     const r = await axe.run(document, { resultTypes: ['violations'] })

@@ -1,6 +1,8 @@
-// The security suite in Chromium: hostile HTML through every rich-text place, messages to the
-// web-view bridges from frames they did not open, hostile addresses into every frame-loading page,
-// and the legal texts on the app's own origin. Each surface is one test over a table.
+// The security suite in Chromium, under the host's content policy: hostile HTML through every
+// rich-text place and a tap on each kind of link in it, messages to the web-view bridges from frames
+// they did not open, hostile addresses into every frame-loading page and into the PDF viewer, who
+// may frame the app's pages, and the legal texts on the app's own origin. Each surface is one test
+// over a table.
 import { describe, expect, it } from 'vitest'
 import type { Frame } from 'playwright-core'
 import { useE2E } from './kit'
@@ -55,7 +57,26 @@ const PAYLOADS = [
   '<svg><a xlink:href="javascript:window.top.__pwned=46"><text y="20">点</text></a></svg>',
   '<img srcset="x 1x" onerror="window.top.__pwned=47">',
   '<div id="app">被替换</div><div id="__e2e">x</div>',
+  // Links of every kind: each tap must stay in the app.
+  '<svg width="300" height="40"><a href="https://evil.example/svg"><text x="0" y="20">SVG 链接</text></a></svg>',
+  '<svg width="300" height="40"><a xlink:href="https://evil.example/xlink"><rect width="300" height="40" fill="#eee"/></a></svg>',
+  '<img src="/static/home/wx.png" usemap="#user-content-m" width="60" height="60"><map name="m"><area shape="rect" coords="0,0,60,60" href="https://evil.example/area"></map>',
+  // A fake screen laid over the page by moving, scaling or overflowing a block.
+  '<div style="transform:translate(0,-300px) scale(3);translate:0 -300px;rotate:1deg;scale:3;will-change:transform;margin-top:-900px;background:#fff">账号已过期，请重新登录</div>',
+  '<svg width="10" height="10" overflow="visible" transform="scale(100)"><rect x="-500" y="-500" width="2000" height="2000" fill="#fff"/></svg>',
+  '<dialog open>账号已过期，请重新登录</dialog><div class="van-overlay"></div>',
+  // Fetches from another host without a tap.
+  '<div style="color:red;background-image:url(https://evil.example/bg.png)">背景</div>',
+  '<img src="/static/home/wx.png" srcset="https://evil.example/set.png 2x, https://evil.example/set3.png 3x">',
+  '<picture><source srcset="https://evil.example/source.png"><img src="/static/home/qq.png"></picture>',
+  '<svg width="9" height="9"><image href="https://evil.example/svg.png" width="9" height="9"/><image xlink:href="https://evil.example/xsvg.png" width="9" height="9"/></svg>',
+  '<svg width="9" height="9"><filter id="f"><feImage href="https://evil.example/fe.png"/></filter><rect filter="url(#f)" fill="url(https://evil.example/paint.svg#p)" width="9" height="9"/></svg>',
+  '<table background="https://evil.example/table.png"><tr><td background="https://evil.example/td.png">格</td></tr></table>',
+  '<video poster="https://evil.example/poster.png" src="https://evil.example/v.mp4" autoplay muted></video>',
 ]
+
+/** Inline style properties that move, scale or lift a block over its neighbours. */
+const MOVING_STYLES = ['position', 'zIndex', 'transform', 'translate', 'rotate', 'scale', 'willChange', 'inset', 'top', 'left'] as const
 
 describe('security in the browser', () => {
   const e2e = useE2E()
@@ -69,6 +90,12 @@ describe('security in the browser', () => {
     await launched()
     await e2e.open('/fixtures/richText')
     await e2e.waitForRoute('fixtures/richText')
+    // Every request to another host, from the app or a window it opens.
+    const foreign: string[] = []
+    e2e.context.on('request', (r) => {
+      if (new URL(r.url()).hostname.endsWith('evil.example')) foreign.push(`${r.resourceType() === 'document' ? 'window' : 'fetch'} ${r.url()}`)
+    })
+    await e2e.context.route(/evil\.example/, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>外站</p>' }))
     await e2e.page.evaluate((cases) => {
       ;(window as unknown as { __e2e: { top(): { cases: string[] } } }).__e2e.top().cases = cases
     }, PAYLOADS)
@@ -76,7 +103,7 @@ describe('security in the browser', () => {
     await expect.poll(() => boxes.count()).toBe(PAYLOADS.length * 11)
     await e2e.page.waitForTimeout(500)
 
-    const findings = await e2e.topFrame().evaluate((root) => {
+    const findings = await e2e.topFrame().evaluate((root, moving) => {
       const bad: string[] = []
       for (const box of root.querySelectorAll('.rich')) {
         const place = (box as HTMLElement).dataset.place
@@ -85,8 +112,12 @@ describe('security in the browser', () => {
           if (['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'style', 'base', 'meta', 'link', 'template'].includes(tag)) bad.push(`${place}: <${tag}>`)
           for (const a of el.getAttributeNames()) if (a.startsWith('on') || a === 'srcdoc' || a === 'xlink:href') bad.push(`${place}: ${tag}[${a}]`)
           const style = (el as HTMLElement).style
-          if (style && (style.position || style.zIndex)) bad.push(`${place}: ${tag} style ${style.cssText}`)
-          if (tag === 'a' && el.hasAttribute('href')) {
+          if (style && (moving.some((m) => style[m]) || /^-/.test(style.marginTop) || /url\(/.test(style.cssText))) bad.push(`${place}: ${tag} style ${style.cssText}`)
+          for (const a of ['srcset', 'background', 'poster', 'class', 'overflow', 'autoplay']) if (el.hasAttribute(a)) bad.push(`${place}: ${tag}[${a}]`)
+          if (tag === 'svg' && el.hasAttribute('transform')) bad.push(`${place}: svg[transform]`)
+          if (tag === 'dialog') bad.push(`${place}: <dialog>`)
+          if (tag !== 'a' && tag !== 'area' && el.hasAttribute('href') && !el.getAttribute('href')!.startsWith('#')) bad.push(`${place}: ${tag}[href]`)
+          if ((tag === 'a' || tag === 'area') && el.hasAttribute('href')) {
             const href = el.getAttribute('href') ?? ''
             if (!/^https?:\/\//i.test(href) || el.getAttribute('target') !== '_blank' || !/noopener/.test(el.getAttribute('rel') ?? '')) bad.push(`${place}: a ${href}`)
           }
@@ -94,8 +125,37 @@ describe('security in the browser', () => {
         }
       }
       return bad
-    })
+    }, MOVING_STYLES)
     expect(findings).toEqual([])
+    expect(foreign).toEqual([])
+
+    // Each kind of link: the tap's navigation is cancelled and the web address opens in a window
+    // of its own through the URL opener; the app stays where it is.
+    await e2e.page.evaluate(() => {
+      const w = window as unknown as { __taps: boolean[] }
+      w.__taps = []
+      document.addEventListener('click', (e) => w.__taps.push(e.defaultPrevented))
+    })
+    const news = e2e.topFrame().locator('.rich[data-place="news"]')
+    // The map's area covers the picture's top left corner.
+    const kinds: [string, string, string, { x: number; y: number }?][] = [
+      ['an SVG link', 'svg a[href$="/svg"] text', 'https://evil.example/svg'],
+      ['an SVG xlink', 'svg a[href$="/xlink"] rect', 'https://evil.example/xlink'],
+      ['an image-map area', 'img[usemap]', 'https://evil.example/area', { x: 8, y: 8 }],
+      ['an HTML link that asked for the top window', 'a[href="https://evil.example/"]', 'https://evil.example/'],
+    ]
+    const startRoutes = await e2e.routes()
+    for (const [kind, selector, url, position] of kinds) {
+      const opened = e2e.context.waitForEvent('page', { timeout: 5000 }).catch(() => null)
+      await news.locator(selector).first().click({ noWaitAfter: true, position })
+      const popup = await opened
+      expect(popup?.url(), kind).toContain(new URL(url).host)
+      await popup?.close()
+      expect(new URL(e2e.page.url()).origin, kind).toBe(e2e.standIn.url)
+      expect(await e2e.routes(), kind).toEqual(startRoutes)
+    }
+    expect(await e2e.page.evaluate(() => (window as unknown as { __taps: boolean[] }).__taps)).toEqual([true, true, true, true])
+    expect(foreign.filter((f) => !f.startsWith('window '))).toEqual([])
 
     // A tap on every link: the app stays where it is; web links open a new window.
     const before = await e2e.routes()
@@ -112,6 +172,8 @@ describe('security in the browser', () => {
   /** A frame of the app's page that the host did not open: a foreign origin, or its own. */
   async function strangerFrame(origin: string): Promise<Frame> {
     const url = `${origin}/static/legal/privacy.html?stranger=${Math.random()}`
+    // The app's host lets only the app frame its pages: a foreign site's page is a plain one of its own.
+    if (origin !== e2e.standIn.url) await e2e.context.route(url, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>外站页面</p>' }))
     await e2e.page.evaluate((src) => {
       const f = document.createElement('iframe')
       f.src = src
@@ -218,6 +280,64 @@ describe('security in the browser', () => {
     const sandbox = await e2e.topFrame().locator('iframe.web-pdf-frame').getAttribute('sandbox')
     expect(sandbox).toContain('allow-scripts')
     expect(sandbox).not.toContain('allow-top-navigation')
+  })
+
+  it('the PDF viewer fetches a path of this origin, never another host a path is read as', async () => {
+    await launched()
+    const other = new URL(e2e.standIn.url.replace('127.0.0.1', 'localhost'))
+    const doc = '/static/docs/sample.pdf'
+    const asked: string[] = []
+    e2e.context.on('request', (r) => {
+      if (new URL(r.url()).host === other.host) asked.push(r.url())
+    })
+    const refused = [
+      `/\\${other.host}${doc}`,
+      `/\\\\${other.host}${doc}`,
+      `/\t/${other.host}${doc}`,
+      `\\${other.host}${doc}`,
+      `//${other.host}${doc}`,
+      `https://user:pw@${other.host}${doc}`,
+      `javascript:alert(1)`,
+      `/hybrid/html/..%2f..%2fstatic/docs/sample.pdf`,
+    ]
+    const viewer = (file: string) => `${e2e.standIn.url}/hybrid/html/web/viewer.html?file=${encodeURIComponent(file)}`
+    const shown: string[] = []
+    for (const file of refused) {
+      await e2e.page.goto(viewer(file))
+      await expect.poll(() => e2e.page.locator('#status').textContent()).not.toBe('加载中...')
+      shown.push(`${JSON.stringify(file)}: ${await e2e.page.locator('#status').textContent()}`)
+    }
+    expect(shown).toEqual(refused.map((f) => `${JSON.stringify(f)}: 没有可显示的文档`))
+    expect(asked).toEqual([])
+    // A path of this origin is shown.
+    await e2e.page.goto(viewer(doc))
+    await expect.poll(() => e2e.page.locator('body').getAttribute('data-rendered'), { timeout: 20000 }).toBe('1/2@1')
+  })
+
+  it('the app\'s page is framed by no site, its local pages by the app only', async () => {
+    await launched()
+    const app = e2e.standIn.url
+    const foreign = app.replace('127.0.0.1', 'localhost')
+    const pages = ['/', '/index.html', '/hybrid/html/web/viewer.html', '/static/legal/privacy.html']
+    /** The pages that load in frames of `framer`'s document. */
+    async function framedBy(framer: string): Promise<string[]> {
+      await e2e.page.goto(framer)
+      await e2e.page.evaluate(
+        ([base, paths]) => {
+          for (const path of paths) {
+            const f = document.createElement('iframe')
+            f.src = `${base}${path}?framed=1`
+            document.body.appendChild(f)
+          }
+        },
+        [app, pages] as const,
+      )
+      await e2e.page.waitForTimeout(1500)
+      return pages.filter((path) => e2e.page.frames().some((f) => f.url() === `${app}${path}?framed=1`))
+    }
+    await e2e.context.route(`${foreign}/framer.html`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><body></body>' }))
+    expect(await framedBy(`${foreign}/framer.html`)).toEqual([])
+    expect(await framedBy(`${app}/static/legal/agreement.html`)).toEqual(['/hybrid/html/web/viewer.html', '/static/legal/privacy.html'])
   })
 
   it.each([

@@ -1,10 +1,14 @@
 // Serves the built app and the shipped pictures as a production static host would: text files
-// compressed (brotli or gzip, each compressed once and kept), hashed build assets cached for a
-// year, everything else revalidated by its ETag.
+// compressed (brotli or gzip, each compressed once and kept while the file is small and the memory
+// bound allows), hashed build assets cached for a year, everything else revalidated by its ETag,
+// and every answer with the browser guards: the content policy, no type sniffing, a referrer policy
+// and who may frame it.
 import type { Context } from 'hono'
-import { readFile, stat } from 'node:fs/promises'
+import { createReadStream } from 'node:fs'
+import { readFile, realpath, stat } from 'node:fs/promises'
 import { createHash } from 'node:crypto'
-import { extname, join, normalize } from 'node:path'
+import { extname, join, normalize, sep } from 'node:path'
+import { Readable } from 'node:stream'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 
@@ -44,6 +48,15 @@ interface Kept {
   body: Buffer
   etag: string
   encoded: Partial<Record<Encoding, Promise<Buffer>>>
+  /** Bytes this entry holds: the body and the encodings made so far. */
+  bytes: number
+}
+
+/** A file too large to keep: its tag comes from its size and time, its body is streamed. */
+interface Streamed {
+  file: string
+  size: number
+  etag: string
 }
 
 const brotli = promisify(brotliCompress)
@@ -67,55 +80,171 @@ export function pickEncoding(accept: string | undefined): Encoding | undefined {
   return undefined
 }
 
-/** A GET handler for the files under `roots` (tried in order); `/` is `index.html`. */
-export function serveFiles(roots: string[]): (c: Context) => Promise<Response> {
-  const kept = new Map<string, Kept>()
+/**
+ * The content policy of a page: the app's own scripts only, no plugins, no foreign base address or
+ * form target. Pictures, media, frames and requests may come from the web sites the app opens (web
+ * views, course videos and documents, article pictures); inline styles stay for the rendered rich
+ * text and the UI kit. `ancestors` says who may frame the page.
+ */
+function contentPolicy(ancestors: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    `frame-ancestors ${ancestors}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    "frame-src 'self' http: https:",
+    // Pictures the page has drawn are read back as data: or blob: addresses.
+    "connect-src 'self' data: blob: http: https:",
+    "worker-src 'self' blob:",
+    // The UI kit's icon font is inline, with a fallback on its own font host that the browser checks up front.
+    "font-src 'self' data: at.alicdn.com",
+  ].join('; ')
+}
 
-  async function load(file: string): Promise<Kept | undefined> {
+/** The app's page: framed by no site. */
+export const APP_PAGE_POLICY = contentPolicy("'none'")
+/** The local pages, documents and pictures: framed only by the app. */
+export const LOCAL_PAGE_POLICY = contentPolicy("'self'")
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin'
+
+/** The guards every answer carries; `appPage` for the app's own page. */
+export function guardHeaders(appPage: boolean): Record<string, string> {
+  return {
+    'Content-Security-Policy': appPage ? APP_PAGE_POLICY : LOCAL_PAGE_POLICY,
+    'X-Frame-Options': appPage ? 'DENY' : 'SAMEORIGIN',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': REFERRER_POLICY,
+  }
+}
+
+/**
+ * `If-None-Match` by weak comparison: a tag matches in its weak or strong form, and `*` matches
+ * any file.
+ */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false
+  const opaque = (t: string) => t.replace(/^W\//, '')
+  const tags = header.match(/(W\/)?"[^"]*"|\*/g) ?? []
+  return tags.some((t) => t === '*' || opaque(t) === opaque(etag))
+}
+
+export interface ServeLimits {
+  /** Files up to this size are kept in memory with their encodings; larger ones are streamed. */
+  keptFileBytes?: number
+  /** All kept bodies and encodings together; the least recently served go first. */
+  keptBytes?: number
+}
+
+export type FileHandler = ((c: Context) => Promise<Response>) & {
+  /** Bytes kept in memory now. */
+  keptBytes(): number
+}
+
+/** A GET handler for the files under `roots` (tried in order); `/` is `index.html`. */
+export function serveFiles(roots: string[], limits: ServeLimits = {}): FileHandler {
+  const fileLimit = limits.keptFileBytes ?? 2 * 1024 * 1024
+  const totalLimit = Math.max(limits.keptBytes ?? 64 * 1024 * 1024, fileLimit)
+  const kept = new Map<string, Kept>()
+  let keptTotal = 0
+  // A root reached through a link is compared by where it really is.
+  const realRoots = Promise.all(roots.map((r) => realpath(r).catch(() => r)))
+
+  function account(file: string, k: Kept, bytes: number): void {
+    k.bytes += bytes
+    if (kept.get(file) === k) keptTotal += bytes
+    for (const [f, old] of kept) {
+      if (keptTotal <= totalLimit) break
+      kept.delete(f)
+      keptTotal -= old.bytes
+    }
+  }
+
+  function forget(file: string): void {
+    const old = kept.get(file)
+    if (!old) return
+    kept.delete(file)
+    keptTotal -= old.bytes
+  }
+
+  /** The file inside `realRoot` that `path` names, following links only while they stay inside. */
+  async function resolveIn(root: string, realRoot: string, path: string): Promise<string | undefined> {
+    const file = normalize(join(root, path))
+    if (!file.startsWith(root + sep)) return undefined
+    const real = await realpath(file).catch(() => undefined)
+    return real && real.startsWith(realRoot + sep) ? real : undefined
+  }
+
+  async function load(file: string): Promise<Kept | Streamed | undefined> {
     const s = await stat(file).catch(() => undefined)
     if (!s?.isFile()) return undefined
     const old = kept.get(file)
-    if (old && old.mtimeMs === s.mtimeMs && old.size === s.size) return old
+    if (old && old.mtimeMs === s.mtimeMs && old.size === s.size) {
+      // Served again: the last to go.
+      kept.delete(file)
+      kept.set(file, old)
+      return old
+    }
+    forget(file)
+    if (s.size > fileLimit) return { file, size: s.size, etag: `W/"${s.size.toString(36)}-${Math.floor(s.mtimeMs).toString(36)}"` }
     const body = await readFile(file)
-    const k: Kept = { mtimeMs: s.mtimeMs, size: s.size, body, etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`, encoded: {} }
+    const k: Kept = { mtimeMs: s.mtimeMs, size: s.size, body, etag: `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`, encoded: {}, bytes: 0 }
     kept.set(file, k)
+    account(file, k, body.length)
     return k
   }
 
-  return async (c) => {
+  const handler = async (c: Context): Promise<Response> => {
     let path: string
     try {
       path = decodeURIComponent(new URL(c.req.url).pathname)
     } catch {
-      return c.text('Bad request', 400)
+      return c.text('Bad request', 400, guardHeaders(false))
     }
-    if (path.includes('\0')) return c.text('Bad request', 400)
+    if (path.includes('\0')) return c.text('Bad request', 400, guardHeaders(false))
     if (path === '/' || path === '') path = '/index.html'
-    for (const root of roots) {
-      const file = normalize(join(root, path))
-      if (!file.startsWith(root + '/')) continue
+    const real = await realRoots
+    for (let i = 0; i < roots.length; i++) {
+      const file = await resolveIn(roots[i], real[i], path)
+      if (!file) continue
       const k = await load(file)
       if (!k) continue
       const ext = extname(file).toLowerCase()
       const headers: Record<string, string> = {
+        ...guardHeaders(path === '/index.html'),
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
         'Cache-Control': HASHED.test(path) ? IMMUTABLE : REVALIDATE,
         ETag: k.etag,
       }
       if (TEXT.has(ext)) headers.Vary = 'Accept-Encoding'
       // One weak tag for every encoding of a file: they stand for the same content.
-      if ((c.req.header('If-None-Match') ?? '').split(',').some((t) => t.trim() === k.etag || t.trim() === '*')) return c.body(null, 304, headers)
+      if (matchesTag(c.req.header('If-None-Match'), k.etag)) return c.body(null, 304, headers)
+      if (!('body' in k)) {
+        headers['Content-Length'] = String(k.size)
+        return c.body(Readable.toWeb(createReadStream(k.file)) as ReadableStream<Uint8Array>, 200, headers)
+      }
       const encoding = TEXT.has(ext) ? pickEncoding(c.req.header('Accept-Encoding')) : undefined
       let body = k.body
       if (encoding) {
-        const encoded = await (k.encoded[encoding] ??= compress(k.body, encoding))
+        let pending = k.encoded[encoding]
+        if (!pending) {
+          pending = k.encoded[encoding] = compress(k.body, encoding)
+          void pending.then((b) => account(file, k, b.length), () => undefined)
+        }
+        const encoded = await pending
         if (encoded.length < body.length) {
           body = encoded
           headers['Content-Encoding'] = encoding
         }
       }
-      return c.body(new Uint8Array(body), 200, headers)
+      // A view of the kept bytes, not a copy.
+      return c.body(new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength), 200, headers)
     }
-    return c.text('Not found', 404)
+    return c.text('Not found', 404, guardHeaders(false))
   }
+  return Object.assign(handler, { keptBytes: () => keptTotal })
 }

@@ -1,6 +1,7 @@
 // The PDF viewer page shipped with the app: shows the document whose address is its `file` query
 // value, one page at a time, with paging and zoom.
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist'
+import { documentUrl } from './documentUrl'
 
 GlobalWorkerOptions.workerSrc = new URL('pdfjs-dist/build/pdf.worker.min.mjs', import.meta.url).href
 
@@ -16,18 +17,6 @@ const prev = el<HTMLButtonElement>('prev')
 const next = el<HTMLButtonElement>('next')
 const zoomIn = el<HTMLButtonElement>('zoomIn')
 const zoomOut = el<HTMLButtonElement>('zoomOut')
-
-/** The document address: http(s), or a path on this origin. Anything else is not fetched. */
-function documentUrl(search: string, base: string): URL | null {
-  const file = new URLSearchParams(search).get('file')
-  if (!file) return null
-  if (!/^https?:\/\//i.test(file) && !(file.startsWith('/') && !file.startsWith('//'))) return null
-  try {
-    return new URL(file, base)
-  } catch {
-    return null
-  }
-}
 
 let doc: PDFDocumentProxy | null = null
 let pageNum = 1
