@@ -138,7 +138,7 @@ describe('paged list cycle', () => {
 
   it.each([
     ['a refused page', (h: HeadlessPlatform) => h.http.answer('GET', /current=2/, 200, { code: 500, msg: 'x', data: null }, { times: 1 })],
-    ['a transport failure', (h: HeadlessPlatform) => h.http.fail('GET', /current=2/, '网络连接失败', { times: 1 })],
+    ['a transport failure', (h: HeadlessPlatform) => h.http.fail('GET', /current=2/, 'Failed to fetch', { times: 1 })],
   ])('after %s the next load-more asks for the same page again', async (_name, script) => {
     p.http.answer('GET', /current=1/, 200, pageReply(rows(1, 10)))
     script(p)
@@ -154,7 +154,7 @@ describe('paged list cycle', () => {
     await settle()
     expect(asked()).toEqual(['1', '2', '2'])
     expect(list.list).toHaveLength(20)
-    expect(p.ui.toasts.map((t) => t.title)).toEqual(_name === 'a transport failure' ? ['网络连接失败'] : [])
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(_name === 'a transport failure' ? ['网络异常，请检查网络后重试'] : [])
   })
 
   it('a load-more reply that comes after a newer refresh started is dropped, not appended', async () => {
