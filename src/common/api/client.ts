@@ -1,11 +1,10 @@
 // The request wrapper every operation goes through: the stored token, the reply hand-over and, after
-// a 401, the token refresh and the one resend whose reply the caller receives.
-import { TransportError, type HttpMethod, type HttpReply, type HttpRequest, type KeyValueStorage, type Platform } from '../../platform/types'
+// a 401, the token renewal (renew.ts) and the one resend whose reply the caller receives.
+import { TransportError, type HttpMethod, type HttpReply, type HttpRequest, type Platform } from '../../platform/types'
 import { appConfig } from '../../routes'
 import { settings } from '../settings'
 import { TenantConfig, isPinnedBuild } from '../tenant'
-import { REFRESH_SIGN_IN_KEYS, writeSignInKeys } from '../signInKeys'
-import { isRecord, isTokenReply, type ApiResponse } from './types'
+import { isRecord, type ApiResponse } from './types'
 import { NETWORK_FAILURE_TEXT, textOf } from '../text'
 
 export interface RequestOptions {
@@ -28,7 +27,7 @@ export const REFRESH_EXEMPT = Object.freeze(['appuser/detail', 'goods/class', 'f
 
 export const REFRESH_DONE_LINE = '刷新成功,重新执行方法'
 
-function send(platform: Platform, req: HttpRequest): Promise<HttpReply> {
+export function send(platform: Platform, req: HttpRequest): Promise<HttpReply> {
   try {
     return Promise.resolve(platform.http.request(req))
   } catch (e) {
@@ -44,16 +43,9 @@ export function failureToast(platform: Platform): void {
   platform.ui.toast({ title: NETWORK_FAILURE_TEXT, icon: 'none', duration: 2000 })
 }
 
-function asFailure(e: unknown): Error {
+export function asFailure(e: unknown): Error {
   return e instanceof Error ? e : new TransportError(typeof e === 'string' ? e : undefined)
 }
-
-/**
- * The refresh grant under way, per storage: every 401 that arrives meanwhile waits for it instead of
- * sending a grant of its own (the service rotates refresh tokens, so a second grant with the same
- * one would be refused). Resolves true once new keys are stored.
- */
-const refreshing = new WeakMap<KeyValueStorage, Promise<boolean>>()
 
 export class ApiClientBase {
   readonly baseUrl: string
@@ -63,8 +55,8 @@ export class ApiClientBase {
   assess_token: string
   refresh_token: string
   readonly tenant_id: string
-  /** The account whose tokens this client read: a refresh only ever serves that account. */
-  private readonly signedInAs: string
+  /** The account whose tokens this client read: a renewal only ever serves that account. */
+  readonly signedInAs: string
 
   constructor(protected readonly platform: Platform) {
     const storage = platform.storage
@@ -106,90 +98,18 @@ export class ApiClientBase {
         const body = reply.data
         // Not async: an ordinary reply reaches the caller in as few steps as before.
         if (!isRecord(body) || body.code !== 401 || REFRESH_EXEMPT.includes(ending)) return reply
-        return this.renewed(opts).then((ok) => (ok ? this.resend(opts) : reply))
+        // Nothing to renew with: a signed-out learner's 401 goes to the caller as it is.
+        if (this.refresh_token === '') return reply
+        // The renewal is needed rarely and loads on its first need; if it cannot, the caller gets the 401.
+        return import('./renew').then(
+          (m) => m.renewAndResend(this, this.platform, opts, reply),
+          () => reply,
+        )
       },
       (e: unknown) => {
         failureToast(this.platform)
         throw asFailure(e)
       },
     )
-  }
-
-  /** True once this client holds tokens newer than the ones its request was answered 401 with. */
-  private async renewed(opts: RequestOptions): Promise<boolean> {
-    if (this.refresh_token === '') return false
-    const storage = this.platform.storage
-    // Another request renewed the tokens after this client read them: no grant of our own.
-    if (this.storedPairIsNewer()) return this.takeStoredTokens()
-    let grant = refreshing.get(storage)
-    if (!grant) {
-      const started = this.refreshGrant(opts).finally(() => {
-        if (refreshing.get(storage) === started) refreshing.delete(storage)
-      })
-      refreshing.set(storage, started)
-      grant = started
-    }
-    return (await grant) && this.takeStoredTokens()
-  }
-
-  private storedPairIsNewer(): boolean {
-    const access = textOf(this.platform.storage.get('access_token'))
-    return access !== '' && access !== this.assess_token && this.stillSignedInAsBefore()
-  }
-
-  private stillSignedInAsBefore(): boolean {
-    const storage = this.platform.storage
-    return textOf(storage.get('access_token')) !== '' && textOf(storage.get('user_name')) === this.signedInAs
-  }
-
-  private takeStoredTokens(): boolean {
-    if (!this.stillSignedInAsBefore()) return false
-    const storage = this.platform.storage
-    this.token_type = textOf(storage.get('token_type'))
-    this.assess_token = textOf(storage.get('access_token'))
-    this.refresh_token = textOf(storage.get('refresh_token'))
-    return true
-  }
-
-  /** The refresh grant: true once its new keys are stored. */
-  private async refreshGrant(opts: RequestOptions): Promise<boolean> {
-    const refresh = this.refresh_token
-    const url =
-      `${this.baseUrl}/vemto-auth/oauth/token?grant_type=refresh_token&refresh_token=${encodeURIComponent(refresh)}`
-    const header = {
-      ...(opts.header ?? { Authorization: `Basic ${settings.oauthClient}`, 'Tenant-Id': this.tenant_id, 'User-Type': 'app' }),
-      'App-Type': this.appType(),
-    }
-    const data = { grant_type: 'refresh_token', refresh_token: refresh, scope: 'all' }
-    let reply: HttpReply
-    try {
-      reply = await send(this.platform, { url, method: 'POST', header, data, timeout: REQUEST_TIMEOUT })
-    } catch {
-      failureToast(this.platform)
-      return false
-    }
-    const body = reply.data
-    if (!isTokenReply(body) || !this.sameSignIn(body.user_name)) return false
-    writeSignInKeys(this.platform.storage, body as unknown as Record<string, unknown>, REFRESH_SIGN_IN_KEYS)
-    this.platform.console.log(REFRESH_DONE_LINE)
-    return true
-  }
-
-  /** The one resend, with the new token; its reply goes to the caller as it comes (no second refresh). */
-  private resend(opts: RequestOptions): Promise<ApiResponse> {
-    const req: HttpRequest = { url: opts.url, method: opts.method ?? 'GET', header: opts.header ?? this.defaultHeader(), data: opts.data, timeout: REQUEST_TIMEOUT }
-    return send(this.platform, req).catch((e: unknown) => {
-      failureToast(this.platform)
-      throw asFailure(e)
-    })
-  }
-
-  /**
-   * A refresh that completes after its sign-in was cleared (signed out, or another account signed
-   * in meanwhile) must not bring the old account back.
-   */
-  private sameSignIn(userName: string): boolean {
-    const storage = this.platform.storage
-    return textOf(storage.get('access_token')) !== '' && textOf(storage.get('user_name')) === userName
   }
 }

@@ -128,8 +128,9 @@ describe('entry page launch check', () => {
     app.ownWrites.length = 0
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
-    expect(writes(app).filter((w) => w !== PIN)).toEqual(afterLog)
+    // A 401 to the log first tries the token renewal, which loads on its first need.
     await vi.waitFor(() => expect(app.routes()).toEqual([HOME]))
+    expect(writes(app).filter((w) => w !== PIN)).toEqual(afterLog)
   })
 
   it('keeps a stored tenant with an empty theme empty when the log is accepted', async () => {
@@ -160,7 +161,12 @@ describe('entry page launch check', () => {
 
   it('an expired token whose refresh takes 1.5 s: the log waits for the renewed probe and the learner stays signed in', async () => {
     const renewed = { ...SIGNED_IN, access_token: 'tok-2', refresh_token: 'ref-2', user_id: 10001, detail: { userDetailId: '20001' }, account: 'learner', phone: '13800000001', idCard: '' }
-    const byToken = (r: { headers: Record<string, string> }) => ({ code: r.headers['Vemto-Auth'] === 'bearer tok-2' ? 200 : 401, msg: '', data: null })
+    const seen: [string, string, number][] = []
+    const byToken = (r: { path: string; headers: Record<string, string> }) => {
+      seen.push([r.path, r.headers['Vemto-Auth'], Date.now()])
+      return { code: r.headers['Vemto-Auth'] === 'bearer tok-2' ? 200 : 401, msg: '', data: null }
+    }
+    const t0 = Date.now()
     const app = await launch({
       storage: SIGNED_IN,
       script: (a) => {
@@ -169,20 +175,13 @@ describe('entry page launch check', () => {
         a.http.answer('POST', GRANT, 200, renewed, { delay: 1500 })
       },
     })
-    await vi.advanceTimersByTimeAsync(1500)
-    await app.flush()
-    // The probe's resend has answered; the log follows a second later.
-    await vi.advanceTimersByTimeAsync(999)
-    expect(app.http.to(LOG)).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1)
-    await app.flush()
-    await vi.waitFor(() => expect(app.routes()).toEqual([HOME]))
-    expect(app.http.sent.filter((r) => [PROBE, LOG, GRANT].includes(r.path)).map((r) => [r.path, r.headers['Vemto-Auth'] ?? ''])).toEqual([
-      [PROBE, 'bearer tok-1'],
-      [GRANT, ''],
-      [PROBE, 'bearer tok-2'],
-      [LOG, 'bearer tok-2'],
-    ])
+    await vi.waitFor(() => expect(app.routes()).toEqual([HOME]), { timeout: 5000, interval: 100 })
+    expect(app.http.sent.filter((r) => [PROBE, LOG, GRANT].includes(r.path)).map((r) => r.path)).toEqual([PROBE, GRANT, PROBE, LOG])
+    const [first, resent, log] = seen
+    expect([first[1], resent[1], log[1]]).toEqual(['bearer tok-1', 'bearer tok-2', 'bearer tok-2'])
+    // The renewed probe came after the slow grant, and the log a second after it.
+    expect(resent[2] - t0).toBeGreaterThanOrEqual(1500)
+    expect(log[2] - resent[2]).toBe(1000)
     expect([app.storage.get('access_token'), app.storage.get('refresh_token')]).toEqual(['tok-2', 'ref-2'])
   })
 
@@ -190,6 +189,7 @@ describe('entry page launch check', () => {
     const app = await launch({ storage: SIGNED_IN, log: { code: 401 } })
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
+    await vi.waitFor(() => expect(app.routes()).toEqual([HOME]))
     const kept = ['tenant_id', 'iconColor1', 'iconColor2', 'user_phone', 'userDetailId', 'avatar'].map((k) => app.storage.get(k))
     expect(kept).toEqual([TenantConfig.staticTenant, '#111111', '#222222', '', '', ''])
     expect([app.storage.get('access_token'), app.storage.get('customTheme')]).toEqual(['', ''])
