@@ -96,7 +96,7 @@ export class ApiClientBase {
     return send(this.platform, req).then(
       (reply) => {
         const body = reply.data
-        // Not async: an ordinary reply reaches the caller in as few steps as before.
+        // Not async: an ordinary reply reaches the caller without extra steps.
         if (!isRecord(body) || body.code !== 401 || REFRESH_EXEMPT.includes(ending)) return reply
         // Nothing to renew with: a signed-out learner's 401 goes to the caller as it is.
         if (this.refresh_token === '') return reply
