@@ -26,6 +26,30 @@ describe('an expired token between two taps', () => {
 
   const requestsTo = (path: string) => e2e.standIn.db.requests.filter((r) => r.path === path)
 
+  it('a launch whose token renewal takes 1.5 s keeps the learner signed in with the new token', async () => {
+    const storage = signedInStorage(e2e.standIn.db)
+    const old = String(storage.access_token)
+    expire(old)
+    e2e.standIn.db.grantDelayMs = 1500
+    await e2e.launch({ storage })
+    await e2e.waitForRoute(HOME, 20000)
+
+    const renewed = String(await e2e.stored('access_token'))
+    expect(renewed).not.toBe(old)
+    expect(e2e.standIn.db.grantOf(`bearer ${renewed}`)).toBeDefined()
+    expect(await e2e.stored('user_name')).toBe(storage.user_name)
+    const launchRequests = e2e.standIn.db.requests
+      .filter((r) => ['/vemto-qomu/about/refreshToken', '/vemto-auth/oauth/token', '/vemto-qomu/userloginlog/save-user-log'].includes(r.path))
+      .map((r) => [r.path, r.auth === `bearer ${old}` ? 'old' : r.auth === `bearer ${renewed}` ? 'new' : 'none'])
+    expect(launchRequests).toEqual([
+      ['/vemto-qomu/about/refreshToken', 'old'],
+      ['/vemto-auth/oauth/token', 'none'],
+      ['/vemto-qomu/about/refreshToken', 'new'],
+      ['/vemto-qomu/userloginlog/save-user-log', 'new'],
+    ])
+    expect(e2e.errors).toEqual([])
+  })
+
   it('a feedback report is stored once and confirmed', async () => {
     const token = await launchSignedIn()
     await e2e.open('/pages/webView/webPdf')

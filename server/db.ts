@@ -34,6 +34,8 @@ export class Db {
   smsCodes = new Map<string, string>()
   /** Switch on to make every business route answer 500 (failure tests). */
   failAll = false
+  /** Milliseconds every token grant waits before it is answered (slow-network tests). */
+  grantDelayMs = 0
   /** Every request's method and path, in order (for tests). */
   requests: { method: string; path: string; auth: string | undefined }[] = []
   seed: Seed
