@@ -134,6 +134,7 @@ export function createStandIn(o: StandInOptions = {}): { app: Hono<Env>; db: Db 
       if (c.req.header('Authorization') !== `Basic ${db.oauthClient}`) {
         return c.json({ error: 'unauthorized', error_description: '客户端认证失败' }, 401)
       }
+      if (db.grantDelayMs > 0 && path === '/vemto-auth/oauth/token') await new Promise((r) => setTimeout(r, db.grantDelayMs))
       return next()
     }
     if (db.failAll) return c.json(fail(500, '服务器开小差了'))

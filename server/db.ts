@@ -51,6 +51,8 @@ export class Db {
   private smsCodes = new Map<string, { phone: string; code: string; expiresAt: number; tries: number }>()
   /** Switch on to make every business route answer 500 (failure tests). */
   failAll = false
+  /** Milliseconds every token grant waits before it is answered (slow-network tests). */
+  grantDelayMs = 0
   /** Every request's method and path, in order (for tests). */
   requests: { method: string; path: string; auth: string | undefined }[] = []
   seed: Seed

@@ -71,7 +71,7 @@ describe('App', () => {
       ['examQuitrecordBool', '1'],
       ['examQuitrecordtimeOut', '1'],
     ])
-    if (name === 'without network') expect(p.ui.toasts.map((t) => t.title)).toEqual(['request:fail'])
+    if (name === 'without network') expect(p.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络后重试'])
   })
 
   it('several hides in one exam send several reports', async () => {

@@ -138,7 +138,7 @@ describe('paged list cycle', () => {
 
   it.each([
     ['a refused page', (h: HeadlessPlatform) => h.http.answer('GET', /current=2/, 200, { code: 500, msg: 'x', data: null }, { times: 1 })],
-    ['a transport failure', (h: HeadlessPlatform) => h.http.fail('GET', /current=2/, '网络连接失败', { times: 1 })],
+    ['a transport failure', (h: HeadlessPlatform) => h.http.fail('GET', /current=2/, 'Failed to fetch', { times: 1 })],
   ])('after %s the next load-more asks for the same page again', async (_name, script) => {
     p.http.answer('GET', /current=1/, 200, pageReply(rows(1, 10)))
     script(p)
@@ -154,7 +154,7 @@ describe('paged list cycle', () => {
     await settle()
     expect(asked()).toEqual(['1', '2', '2'])
     expect(list.list).toHaveLength(20)
-    expect(p.ui.toasts.map((t) => t.title)).toEqual(_name === 'a transport failure' ? ['网络连接失败'] : [])
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(_name === 'a transport failure' ? ['网络异常，请检查网络后重试'] : [])
   })
 
   it('a load-more reply that comes after a newer refresh started is dropped, not appended', async () => {
@@ -171,6 +171,41 @@ describe('paged list cycle', () => {
     expect(list.currentPage).toBe(1)
     expect(list.bottomTips).toBe('more')
     expect(list.refreshLock).toBe(false)
+  })
+
+  it('two load-mores within the wait ask for the next two pages, each taken when it was asked', async () => {
+    p.http.answer('GET', /current=1/, 200, pageReply(rows(1, 10)))
+    p.http.answer('GET', /current=2/, 200, pageReply(rows(11, 10)))
+    p.http.answer('GET', /current=3/, 200, pageReply(rows(21, 10)))
+    void list.load(1)
+    await settle()
+    void list.loadMore()
+    await settle(200)
+    void list.loadMore()
+    await settle(800)
+    expect(asked()).toEqual(['1', '2', '3'])
+    expect(list.list.map((r) => r.id)).toEqual(rows(1, 30).map((r) => r.id))
+    expect(list.currentPage).toBe(3)
+  })
+
+  it.each([
+    ['a new search', (l: PagedList<{ id: number }>) => l.search(0)],
+    ['a replacing load', (l: PagedList<{ id: number }>) => l.load(1)],
+  ])('%s while a refresh waits clears the lock of the refresh it supersedes', async (_n, supersede) => {
+    p.http.answer('GET', /current=1/, 200, pageReply(rows(1, 10)))
+    p.http.answer('GET', /current=2/, 200, pageReply(rows(11, 10)))
+    void list.load(1)
+    await settle()
+    const refreshing = list.refresh()
+    await settle(200)
+    void supersede(list)
+    await settle()
+    await refreshing
+    expect(list.refreshLock).toBe(false)
+    void list.loadMore()
+    await settle()
+    expect(asked()).toEqual(['1', '1', '2'])
+    expect(list.list).toHaveLength(20)
   })
 
   it('prepares each record before it joins the list', async () => {

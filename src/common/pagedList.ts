@@ -60,22 +60,31 @@ export class PagedList<T = Record<string, unknown>> {
 
   /** Mode 1 replaces the list with page `currentPage`, mode 2 appends it; true once the list is updated. */
   async load(mode: 1 | 2): Promise<boolean> {
-    const gen = mode === 1 ? ++this.generation : this.generation
+    const gen = mode === 1 ? this.replacing() : this.generation
     return (await this.run(mode, gen, this.paging(''))) === 'done'
   }
 
   /** A new search: page 1 at once, replacing the list; a short result shows no tip. */
   async search(resetDelay: number): Promise<boolean> {
     this.currentPage = 1
-    return (await this.run(1, ++this.generation, { wait: false, shortTip: '', resetDelay })) === 'done'
+    return (await this.run(1, this.replacing(), { wait: false, shortTip: '', resetDelay }, 1)) === 'done'
+  }
+
+  /**
+   * Starts a load that replaces the list. Any older load's reply is dropped, a waiting refresh's
+   * too, so its lock goes with it: load-more would otherwise stay held back until the next pull.
+   */
+  private replacing(): number {
+    this.refreshLock = false
+    return ++this.generation
   }
 
   /** The pull list's `refresh`: reload page 1 under the lock. */
   async refresh(): Promise<void> {
+    const gen = this.replacing()
     this.refreshLock = true
     this.currentPage = 1
-    const gen = ++this.generation
-    await this.run(1, gen, this.paging())
+    await this.run(1, gen, this.paging(), 1)
     // A newer refresh holds the lock until its own answer.
     if (gen === this.generation) this.refreshLock = false
   }
@@ -84,9 +93,10 @@ export class PagedList<T = Record<string, unknown>> {
   async loadMore(): Promise<void> {
     if (this.refreshLock) return
     const tipBefore = this.bottomTips
+    // The page is taken now: a second load-more within the wait asks for the page after it.
     const asked = ++this.currentPage
     this.setTips('loading')
-    const outcome = await this.run(2, this.generation, this.paging())
+    const outcome = await this.run(2, this.generation, this.paging(), asked)
     // A failed page is asked for again next time instead of being skipped.
     if (outcome === 'failed' && this.currentPage === asked) {
       this.currentPage = asked - 1
@@ -103,13 +113,14 @@ export class PagedList<T = Record<string, unknown>> {
     this.opts.onTips?.(tip)
   }
 
-  private async run(mode: 1 | 2, gen: number, o: RunOptions): Promise<Outcome> {
+  /** `page` is the page to ask for; without it, `currentPage` once the wait is over. */
+  private async run(mode: 1 | 2, gen: number, o: RunOptions, page?: number): Promise<Outcome> {
     const { host } = this.opts
     if (o.wait) await new Promise<void>((resolve) => host.setTimeout(resolve, LOAD_DELAY))
     if (gen !== this.generation) return 'dropped'
     let reply: ApiResponse
     try {
-      reply = await this.opts.fetch(new ApiClient(host.platform), this.currentPage)
+      reply = await this.opts.fetch(new ApiClient(host.platform), page ?? this.currentPage)
     } catch {
       // The client has shown its failure toast.
       return gen === this.generation ? 'failed' : 'dropped'

@@ -89,7 +89,7 @@ describe('switchTab', () => {
     app.http.answer('*', () => true, 200, { code: 200, msg: '', data: null })
     await switchTab(host, 'personal')
     await app.flush()
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络不给力'])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络后重试'])
     expect(app.routes()).toEqual(['pages/personalCenterMenu/personalCenterCtr'])
   })
 })

@@ -2,3 +2,6 @@
 export function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
 }
+
+/** What a learner reads when a request got no reply (no network, time-out). */
+export const NETWORK_FAILURE_TEXT = '网络异常，请检查网络后重试'

@@ -1,6 +1,6 @@
 // The 401 road against the stand-in service over real HTTP: an expired token is answered 401, the
-// client renews the pair, stores the keys and the same request reaches the service again.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+// client renews the pair, stores the keys and sends the same request again, whose reply the caller gets.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startStandIn, type RunningStandIn } from '../../server/testing'
 import { DEMO_PASSWORD } from '../../server/seed'
 import { createTestApp, type TestApp } from '../../src/testing/headless'
@@ -39,16 +39,16 @@ afterEach(async () => {
 })
 
 describe('token refresh against the stand-in service', () => {
-  it('an expired token: 401 to the caller, refresh, keys stored, the request sent again with the new token', async () => {
+  it('an expired token: refresh, keys stored, the request sent again with the new token and its reply to the caller', async () => {
     const oldToken = app.storage.get('access_token')
     expireTokens(61_000)
     app.storage.clearWrites()
     standIn.db.requests.length = 0
 
     const reply = await new ApiClient(app.platform).api_usersaveLoginLog({ version: '6.2.1', platform: 'android' })
-    expect(isApiReply(reply.data) && reply.data.code).toBe(401)
+    expect(isApiReply(reply.data) && reply.data.code).toBe(200)
 
-    await vi.waitFor(() => expect(standIn.db.requests.filter((r) => r.path === LOG_PATH)).toHaveLength(2))
+    expect(standIn.db.requests.filter((r) => r.path === LOG_PATH)).toHaveLength(2)
     const keys = app.storage.writes.map((w) => w.key)
     // The client's own tenant write when it is made, then the 18 sign-in keys in their order.
     expect(keys).toEqual(['tenant_id', 'learner', '13800000001', '110101199001011234', ...REFRESH_SIGN_IN_KEYS.slice(3)])
@@ -65,15 +65,13 @@ describe('token refresh against the stand-in service', () => {
     expect(isApiReply(next.data) && next.data.code).toBe(200)
   })
 
-  it('a refresh token that expired as well: the grant is refused and nothing is stored or resent', async () => {
+  it('a refresh token that expired as well: the grant is refused, nothing is stored or resent, the caller gets the 401', async () => {
     expireTokens(25 * 3600 * 1000)
     app.storage.clearWrites()
     standIn.db.requests.length = 0
 
     const reply = await new ApiClient(app.platform).api_refreshToken()
     expect(isApiReply(reply.data) && reply.data.code).toBe(401)
-    await vi.waitFor(() => expect(standIn.db.requests.map((r) => r.path)).toContain('/vemto-auth/oauth/token'))
-    await new Promise((r) => setTimeout(r, 100))
     expect(standIn.db.requests.map((r) => r.path)).toEqual(['/vemto-qomu/about/refreshToken', '/vemto-auth/oauth/token'])
     expect(app.storage.writes.map((w) => w.key)).toEqual(['tenant_id'])
   })

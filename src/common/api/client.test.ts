@@ -5,6 +5,7 @@ import { TransportError, type Http, type HttpReply, type Platform } from '../../
 import { settings } from '../settings'
 import { TenantConfig } from '../tenant'
 import { ApiClient, FIRST_SEND_TIMEOUT } from './index'
+import { NETWORK_FAILURE_TEXT } from '../text'
 
 const TENANT = TenantConfig.staticTenant
 const base = settings.gatewayUrl
@@ -69,19 +70,17 @@ describe('construction', () => {
 })
 
 describe('the 401 road', () => {
-  it('hands the 401 over first, refreshes, stores the keys in order and resends once', async () => {
+  it('refreshes, stores the keys in order, resends once and hands the resend\'s reply to the caller', async () => {
     const p = setup()
-    p.http.answer('GET', '/vemto-user/get-user', 200, { code: 401, msg: '请求未授权' })
+    p.http.answer('GET', '/vemto-user/get-user', 200, { code: 401, msg: '请求未授权' }, { times: 1 })
+    p.http.answer('GET', '/vemto-user/get-user', 200, { code: 200, msg: '', data: { id: 1 } })
     p.http.answer('POST', '/vemto-auth/oauth/token', 200, tokenReply)
     let keysWhenCallerRan: string[] = []
     const reply = await new ApiClient(p).api_getUserDetail({ a: 1 }).then((r) => {
       keysWhenCallerRan = p.storage.writes.map((w) => w.key)
       return r
     })
-    expect(reply.data).toEqual({ code: 401, msg: '请求未授权' })
-    // The caller saw the 401 before the refresh's reply was handled.
-    expect(keysWhenCallerRan).toEqual(['tenant_id'])
-    await settle()
+    expect(reply.data).toEqual({ code: 200, msg: '', data: { id: 1 } })
 
     const [first, grant, resend] = p.http.sent
     expect(p.http.sent).toHaveLength(3)
@@ -92,7 +91,8 @@ describe('the 401 road', () => {
       headers: { Authorization: `Basic ${settings.oauthClient}`, 'Tenant-Id': TENANT, 'User-Type': 'app', 'App-Type': TENANT },
       timeout: 60000,
     })
-    expect(p.storage.writes.slice(1).map((w) => (w.op === 'set' ? [w.key, w.value] : ['remove', w.key]))).toEqual([
+    const written = p.storage.writes.slice(1).map((w) => (w.op === 'set' ? [w.key, w.value] : ['remove', w.key]))
+    expect(written).toEqual([
       ['learner', '777777'],
       ['13800000001', '777777'],
       ['110101199001011234', '777777'],
@@ -112,27 +112,31 @@ describe('the 401 road', () => {
       ['iconColor1', '#445566'],
       ['iconColor2', '#778899'],
     ])
+    // The caller ran only after the new keys were stored.
+    expect(keysWhenCallerRan).toEqual(p.storage.writes.map((w) => w.key))
     expect(p.console.logs).toEqual(['刷新成功,重新执行方法'])
     expect(resend).toMatchObject({ method: 'GET', url: first.url, headers: { 'Vemto-Auth': 'bearer new-access' }, timeout: 60000 })
   })
 
-  it('a resend answered 401 again starts no further refresh', async () => {
+  it('a resend answered 401 again starts no further refresh: the caller gets that 401', async () => {
     const p = setup()
-    p.http.answer('GET', '/vemto-qomu/about/refreshToken', 200, { code: 401 })
+    p.http.answer('GET', '/vemto-qomu/about/refreshToken', 200, { code: 401, msg: 'again' })
     p.http.answer('POST', '/vemto-auth/oauth/token', 200, tokenReply)
-    await new ApiClient(p).api_refreshToken()
+    const reply = await new ApiClient(p).api_refreshToken()
     await settle()
+    expect(reply.data).toEqual({ code: 401, msg: 'again' })
     expect(p.http.sent.map((s) => s.path)).toEqual(['/vemto-qomu/about/refreshToken', '/vemto-auth/oauth/token', '/vemto-qomu/about/refreshToken'])
   })
 
-  it('a request with its own header record refreshes with that record plus App-Type and resends it', async () => {
+  it('a POST is resent with its body, and a request with its own header record refreshes with that record plus App-Type', async () => {
     const p = setup()
-    p.http.answer('POST', /update-three-party/, 200, { code: 401 })
+    p.http.answer('POST', /update-three-party/, 200, { code: 401 }, { times: 1 })
+    p.http.answer('POST', /update-three-party/, 200, { code: 200 })
     p.http.answer('POST', '/vemto-auth/oauth/token', 200, tokenReply)
-    await new ApiClient(p).api_userThreeParty({ qqId: 'q' })
-    await settle()
+    const reply = await new ApiClient(p).api_userThreeParty({ qqId: 'q' })
+    expect(reply.data).toEqual({ code: 200 })
     expect(p.http.sent.map((s) => s.headers)).toEqual([{ 'App-Type': TENANT }, { 'App-Type': TENANT }, { 'App-Type': TENANT }])
-    expect(p.http.sent[2].body).toEqual({ qqId: 'q' })
+    expect(p.http.sent.map((s) => s.body)).toEqual([{ qqId: 'q' }, expect.anything(), { qqId: 'q' }])
   })
 
   it.each([
@@ -150,51 +154,79 @@ describe('the 401 road', () => {
     expect(p.http.sent).toHaveLength(1)
   })
 
-  it('a refresh answered without user_name writes nothing and resends nothing', async () => {
-    const p = setup()
+  it.each([
+    ['no refresh token stored (signed out)', {}, () => undefined, 1, []],
+    ['an empty refresh token stored', { ...signedIn, refresh_token: '' }, () => undefined, 1, []],
+    [
+      'the grant refused (no user_name)',
+      signedIn,
+      (p: HeadlessPlatform) => p.http.answer('POST', /oauth\/token/, 400, { error: 'invalid_grant', error_description: 'Invalid refresh token' }),
+      2,
+      [],
+    ],
+    ['the grant without reply', signedIn, (p: HeadlessPlatform) => p.http.fail('POST', /oauth\/token/, 'Failed to fetch'), 2, [NETWORK_FAILURE_TEXT]],
+  ] as const)('the caller gets the 401, nothing is written or resent: %s', async (_n, storage, script, sentCount, toasts) => {
+    const p = setup(storage)
     p.http.answer('GET', /get-user/, 200, { code: 401 })
-    p.http.answer('POST', /oauth\/token/, 400, { error: 'invalid_grant', error_description: 'Invalid refresh token' })
-    await new ApiClient(p).api_getUserDetail({})
-    await settle()
-    expect(p.http.sent).toHaveLength(2)
-    expect(p.storage.writes.map((w) => w.key)).toEqual(['tenant_id'])
-  })
-
-  it('a refresh that fails in transport toasts; the caller keeps its 401', async () => {
-    const p = setup()
-    p.http.answer('GET', /get-user/, 200, { code: 401 })
-    p.http.fail('POST', /oauth\/token/)
+    script(p)
     const reply = await new ApiClient(p).api_getUserDetail({})
-    await settle()
     expect(reply.data).toEqual({ code: 401 })
-    expect(p.ui.toasts).toEqual([{ kind: 'toast', title: '请求失败!', icon: 'none', duration: 2000 }])
+    expect(p.http.sent).toHaveLength(sentCount)
+    expect(p.storage.writes.map((w) => w.key)).toEqual(['tenant_id'])
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it.each([
     ['signed out meanwhile', (p: HeadlessPlatform) => ['access_token', 'user_name'].forEach((k) => p.storage.remove(k))],
     ['another account signed in meanwhile', (p: HeadlessPlatform) => p.storage.set('user_name', 'someone-else')],
-  ])('a refresh that completes after its sign-in was cleared writes no key: %s', async (_n, clear) => {
+  ])('a refresh that completes after its sign-in was cleared writes no key and resends nothing: %s', async (_n, clear) => {
     const p = setup()
     p.http.answer('GET', /get-user/, 200, { code: 401 })
     p.http.answer('POST', /oauth\/token/, 200, tokenReply, { delay: 5 })
-    await new ApiClient(p).api_getUserDetail({})
+    const pending = new ApiClient(p).api_getUserDetail({})
+    await settle()
     clear(p)
     p.storage.clearWrites()
-    await new Promise((r) => setTimeout(r, 20))
+    const reply = await pending
+    expect(reply.data).toEqual({ code: 401 })
     expect(p.storage.writes).toEqual([])
     expect(p.http.sent).toHaveLength(2)
   })
 
-  it('two requests answered 401 together send two grants with the same refresh token', async () => {
+  it('requests answered 401 together share one grant; each is resent once with the new token', async () => {
     const p = setup()
-    p.http.answer('GET', /get-user/, 200, { code: 401 })
+    p.http.answer('GET', /get-user/, 200, (r: { headers: Record<string, string> }) => ({ code: r.headers['Vemto-Auth'] === 'bearer new-access' ? 200 : 401 }))
+    p.http.answer('POST', /oauth\/token/, 200, tokenReply, { delay: 5 })
+    const [a, b] = await Promise.all([new ApiClient(p).api_getUserDetail({}), new ApiClient(p).api_getUserDetail({ b: 1 })])
+    expect([a.data, b.data]).toEqual([{ code: 200 }, { code: 200 }])
+    expect(p.http.to('/vemto-auth/oauth/token')).toHaveLength(1)
+    expect(p.http.sent.map((s) => [s.path.split('/').pop(), s.headers['Vemto-Auth'] ?? 'grant'])).toEqual([
+      ['get-user', 'bearer old-access'],
+      ['get-user', 'bearer old-access'],
+      ['token', 'grant'],
+      ['get-user', 'bearer new-access'],
+      ['get-user', 'bearer new-access'],
+    ])
+  })
+
+  it('a client made before another request renewed the tokens resends with the stored ones, without a grant', async () => {
+    const p = setup()
+    p.http.answer('GET', /get-user/, 200, (r: { headers: Record<string, string> }) => ({ code: r.headers['Vemto-Auth'] === 'bearer new-access' ? 200 : 401 }))
+    p.http.answer('POST', /oauth\/token/, 200, tokenReply, { times: 1 })
+    const late = new ApiClient(p)
+    await new ApiClient(p).api_getUserDetail({})
+    const reply = await late.api_getUserDetail({})
+    expect(reply.data).toEqual({ code: 200 })
+    expect(p.http.to('/vemto-auth/oauth/token')).toHaveLength(1)
+  })
+
+  it('a resend that gets no reply toasts and rejects the caller', async () => {
+    const p = setup()
+    p.http.answer('GET', /get-user/, 200, { code: 401 }, { times: 1 })
+    p.http.fail('GET', /get-user/, 'Failed to fetch')
     p.http.answer('POST', /oauth\/token/, 200, tokenReply)
-    const c1 = new ApiClient(p)
-    const c2 = new ApiClient(p)
-    await Promise.all([c1.api_getUserDetail({}), c2.api_getUserTime({})])
-    await settle()
-    const grants = p.http.to('/vemto-auth/oauth/token')
-    expect(grants.map((g) => (g.body as { refresh_token: string }).refresh_token)).toEqual(['old/refresh+1', 'old/refresh+1'])
+    await expect(new ApiClient(p).api_getUserDetail({})).rejects.toBeInstanceOf(TransportError)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual([NETWORK_FAILURE_TEXT])
   })
 
   it('in a pinned build the tenant a refresh stored is undone by the next client', async () => {
@@ -202,7 +234,6 @@ describe('the 401 road', () => {
     p.http.answer('GET', /get-user/, 200, { code: 401 })
     p.http.answer('POST', /oauth\/token/, 200, tokenReply)
     await new ApiClient(p).api_getUserDetail({})
-    await settle()
     expect(p.storage.get('tenant_id')).toBe('777777')
     expect(new ApiClient(p).tenant_id).toBe(TENANT)
     expect(p.storage.get('tenant_id')).toBe(TENANT)
@@ -211,16 +242,18 @@ describe('the 401 road', () => {
 
 describe('transport failures', () => {
   it.each([
-    ['time-out', new TransportError('request:fail timeout'), 'request:fail timeout'],
-    ['refused connection', new TransportError('connect ECONNREFUSED 127.0.0.1:1'), 'connect ECONNREFUSED 127.0.0.1:1'],
-    ['no message', new TransportError(), '请求失败!'],
-    ['a thrown text', 'network down', 'network down'],
-  ])('%s: toast, rejection, no refresh', async (_n, failure, title) => {
+    ['the browser\'s own text', new TransportError('Failed to fetch')],
+    ['time-out', new TransportError('request:fail timeout')],
+    ['no message', new TransportError()],
+    ['a thrown text', 'network down'],
+  ])('%s: the app\'s network text, rejection, no refresh', async (_n, failure) => {
     const p = setup()
-    const http: Http = { request: () => Promise.reject(failure), upload: () => Promise.reject(failure) }
+    const sent: unknown[] = []
+    const http: Http = { request: (r) => (sent.push(r), Promise.reject(failure)), upload: () => Promise.reject(failure) }
     const platform: Platform = { ...p, http }
     await expect(new ApiClient(platform).api_getUserDetail({})).rejects.toBeInstanceOf(Error)
-    expect(p.ui.toasts).toEqual([{ kind: 'toast', title, icon: 'none', duration: 2000 }])
+    expect(p.ui.toasts).toEqual([{ kind: 'toast', title: NETWORK_FAILURE_TEXT, icon: 'none', duration: 2000 }])
+    expect(sent).toHaveLength(1)
   })
 
   it('a platform that throws at once still rejects the result instead of throwing', async () => {

@@ -1,12 +1,11 @@
-// The request wrapper every operation goes through: the stored token, the reply hand-over and the
-// background token refresh after a 401.
+// The request wrapper every operation goes through: the stored token, the reply hand-over and, after
+// a 401, the token renewal (renew.ts) and the one resend whose reply the caller receives.
 import { TransportError, type HttpMethod, type HttpReply, type HttpRequest, type Platform } from '../../platform/types'
 import { appConfig } from '../../routes'
 import { settings } from '../settings'
 import { TenantConfig, isPinnedBuild } from '../tenant'
-import { REFRESH_SIGN_IN_KEYS, writeSignInKeys } from '../signInKeys'
-import { isRecord, isTokenReply, type ApiResponse } from './types'
-import { textOf } from '../text'
+import { isRecord, type ApiResponse } from './types'
+import { NETWORK_FAILURE_TEXT, textOf } from '../text'
 
 export interface RequestOptions {
   method?: 'GET' | 'POST'
@@ -28,7 +27,7 @@ export const REFRESH_EXEMPT = Object.freeze(['appuser/detail', 'goods/class', 'f
 
 export const REFRESH_DONE_LINE = '刷新成功,重新执行方法'
 
-function send(platform: Platform, req: HttpRequest): Promise<HttpReply> {
+export function send(platform: Platform, req: HttpRequest): Promise<HttpReply> {
   try {
     return Promise.resolve(platform.http.request(req))
   } catch (e) {
@@ -36,10 +35,16 @@ function send(platform: Platform, req: HttpRequest): Promise<HttpReply> {
   }
 }
 
-/** The failure toast: the failure's own message, else a general one. */
-export function failureToast(platform: Platform, e: unknown): void {
-  const message = e instanceof Error ? e.message : typeof e === 'string' ? e : ''
-  platform.ui.toast({ title: message || '请求失败!', icon: 'none', duration: 2000 })
+/**
+ * The failure toast of a request that got no reply. The transport's own message is the browser's
+ * (English, technical), so the learner reads the app's text instead.
+ */
+export function failureToast(platform: Platform): void {
+  platform.ui.toast({ title: NETWORK_FAILURE_TEXT, icon: 'none', duration: 2000 })
+}
+
+export function asFailure(e: unknown): Error {
+  return e instanceof Error ? e : new TransportError(typeof e === 'string' ? e : undefined)
 }
 
 export class ApiClientBase {
@@ -50,6 +55,8 @@ export class ApiClientBase {
   assess_token: string
   refresh_token: string
   readonly tenant_id: string
+  /** The account whose tokens this client read: a renewal only ever serves that account. */
+  readonly signedInAs: string
 
   constructor(protected readonly platform: Platform) {
     const storage = platform.storage
@@ -59,6 +66,7 @@ export class ApiClientBase {
     this.token_type = textOf(storage.get('token_type'))
     this.assess_token = textOf(storage.get('access_token'))
     this.refresh_token = textOf(storage.get('refresh_token'))
+    this.signedInAs = textOf(storage.get('user_name'))
     // A pinned build always works in its own tenant, whatever another flow stored.
     if (isPinnedBuild()) storage.set('tenant_id', TenantConfig.staticTenant)
     const tenant = textOf(storage.get('tenant_id'))
@@ -74,7 +82,12 @@ export class ApiClientBase {
     return { 'Vemto-Auth': `${this.token_type} ${this.assess_token}` }
   }
 
-  /** Sends one request. Resolves with any reply, whatever its status; rejects only without one. */
+  /**
+   * Sends one request. Resolves with its reply, whatever its status; rejects only without one.
+   * A 401 is first answered by a token refresh and one resend, and the caller gets the resend's
+   * reply: one request, one effect. The caller sees the 401 itself only when there is nothing to
+   * refresh with or the refresh fails.
+   */
   _publicFun(opts: RequestOptions): Promise<ApiResponse> {
     const pieces = opts.url.split('/')
     const ending = pieces.slice(-2).join('/')
@@ -83,58 +96,20 @@ export class ApiClientBase {
     return send(this.platform, req).then(
       (reply) => {
         const body = reply.data
-        if (isRecord(body) && body.code === 401 && !REFRESH_EXEMPT.includes(ending)) {
-          try {
-            this.refreshAndResend(opts)
-          } catch {
-            // The caller gets its reply whatever the refresh does.
-          }
-        }
-        return reply
-      },
-      (e: unknown) => {
-        failureToast(this.platform, e)
-        throw e instanceof Error ? e : new TransportError(typeof e === 'string' ? e : undefined)
-      },
-    )
-  }
-
-  /** Renews the token pair in the background and sends the answered request once more. */
-  private refreshAndResend(opts: RequestOptions): void {
-    const refresh = this.refresh_token
-    const url =
-      `${this.baseUrl}/vemto-auth/oauth/token?grant_type=refresh_token&refresh_token=${encodeURIComponent(refresh)}`
-    const header = {
-      ...(opts.header ?? { Authorization: `Basic ${settings.oauthClient}`, 'Tenant-Id': this.tenant_id, 'User-Type': 'app' }),
-      'App-Type': this.appType(),
-    }
-    const data = { grant_type: 'refresh_token', refresh_token: refresh, scope: 'all' }
-    send(this.platform, { url, method: 'POST', header, data, timeout: REQUEST_TIMEOUT }).then(
-      (reply) => {
-        const body = reply.data
-        if (!isTokenReply(body)) return
-        if (!this.sameSignIn(body.user_name)) return
-        const storage = this.platform.storage
-        writeSignInKeys(storage, body as unknown as Record<string, unknown>, REFRESH_SIGN_IN_KEYS)
-        this.token_type = textOf(storage.get('token_type'))
-        this.assess_token = textOf(storage.get('access_token'))
-        this.refresh_token = textOf(storage.get('refresh_token'))
-        this.platform.console.log(REFRESH_DONE_LINE)
-        // The caller already holds the 401 reply: this answer goes to nobody.
-        send(this.platform, { url: opts.url, method: opts.method ?? 'GET', header: opts.header ?? this.defaultHeader(), data: opts.data }).catch(
-          () => undefined,
+        // Not async: an ordinary reply reaches the caller without extra steps.
+        if (!isRecord(body) || body.code !== 401 || REFRESH_EXEMPT.includes(ending)) return reply
+        // Nothing to renew with: a signed-out learner's 401 goes to the caller as it is.
+        if (this.refresh_token === '') return reply
+        // The renewal is needed rarely and loads on its first need; if it cannot, the caller gets the 401.
+        return import('./renew').then(
+          (m) => m.renewAndResend(this, this.platform, opts, reply),
+          () => reply,
         )
       },
-      (e: unknown) => failureToast(this.platform, e),
+      (e: unknown) => {
+        failureToast(this.platform)
+        throw asFailure(e)
+      },
     )
-  }
-
-  /**
-   * A refresh that completes after its sign-in was cleared (signed out, or another account signed
-   * in meanwhile) must not bring the old account back.
-   */
-  private sameSignIn(userName: string): boolean {
-    const storage = this.platform.storage
-    return textOf(storage.get('access_token')) !== '' && textOf(storage.get('user_name')) === userName
   }
 }

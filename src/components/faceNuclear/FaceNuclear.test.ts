@@ -120,7 +120,7 @@ describe('FaceNuclear: start guard and biz token', () => {
     const h = await host()
     h.app.http.fail('GET', PATHS.biz, '网络不给力')
     await startRun(h)
-    expect(toastsOf(h.app)).toEqual([['网络不给力', 2000]])
+    expect(toastsOf(h.app)).toEqual([['网络异常，请检查网络后重试', 2000]])
     expect([popups(h.comp).start, h.app.native.calls]).toEqual([true, []])
   })
 

@@ -136,7 +136,7 @@ describe('FaceNuclearNo: failures', () => {
     const h = await host()
     script(h.app)
     await startRun(h)
-    expect([removed(h.app), toastsOf(h.app), popups(h.comp).start, h.comp.startNow]).toEqual([[], [['请求失败!', 2000]], true, true])
+    expect([removed(h.app), toastsOf(h.app), popups(h.comp).start, h.comp.startNow]).toEqual([[], [['网络异常，请检查网络后重试', 2000]], true, true])
   })
 })
 

@@ -211,16 +211,16 @@ describe('social sign-in', () => {
     expect(s.state).toBe('rejected')
   })
 
-  it('a failed request rejects; only QQ shows the failure text beside the client toast', async () => {
+  it('a failed request rejects; only QQ adds the network text to the client toast', async () => {
     const qq = await setup({ grant: 'fail' })
     const s = watch(make(qq).QQ())
     await qq.flush()
-    expect(toastTitles(qq)).toEqual(['连接失败', '连接失败'])
+    expect(toastTitles(qq)).toEqual(['网络异常，请检查网络后重试', '网络异常，请检查网络后重试'])
     expect(s.state).toBe('rejected')
 
     const wx = await setup({ grant: 'fail', profile: QQ_PROFILE })
     await expect(make(wx).WX()).rejects.toBeTruthy()
-    expect(toastTitles(wx)).toEqual(['连接失败'])
+    expect(toastTitles(wx)).toEqual(['网络异常，请检查网络后重试'])
   })
 
   it('a refused avatar keeps the sign-in and only changes the toast', async () => {

@@ -6,7 +6,7 @@ import { ApiClient, isRecord, isTokenReply, replyOk, replyMsg, type ApiResponse 
 import { settings } from '../../common/settings'
 import { TenantConfig } from '../../common/tenant'
 import { basicAuth } from '../../common/signIn'
-import { textOf } from '../../common/text'
+import { NETWORK_FAILURE_TEXT, textOf } from '../../common/text'
 import { writeSignInKeys, type SignInKey } from '../../common/signInKeys'
 import { buildUrl } from '../../platform/query'
 
@@ -192,7 +192,8 @@ export class ThreePartyLogin extends Component {
     } catch (e) {
       this.ui.hideLoading()
       const text = e instanceof Error ? e.message : ''
-      if (facts.failureToast && text) this.ui.toast({ title: text, icon: 'none' })
+      // The failure's own text is the browser's: the learner reads the app's network text.
+      if (facts.failureToast) this.ui.toast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
       throw new SocialLoginError('request', text)
     }
     this.ui.hideLoading()

@@ -173,7 +173,7 @@ describe('identity-verification page: account cover', () => {
     await page.coverCutSuccess()
     await app.flush()
     await vi.advanceTimersByTimeAsync(5000)
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(['timeout'])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络后重试'])
     expect(app.ui.loading).toBeNull()
     expect(app.routes().at(-1)).toBe(ROUTE)
     await page.coverCutSuccess()

@@ -136,7 +136,7 @@ describe('home tab loading', () => {
     answerSections(again)
     const p2 = await again.open<HomePage>('/pages/homeMenu/home')
     await again.flush()
-    expect(again.ui.toasts.map((t) => t.title)).toEqual(['网络连接失败'])
+    expect(again.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络后重试'])
     expect(p2.teacherList).toEqual([])
     expect(p2.listadd).toHaveLength(5)
   })
@@ -677,7 +677,7 @@ describe('tenant switch, in a build not pinned to its tenant', () => {
     app.http.fail('POST', S.token, '网络异常')
     await page.tenantCutSuccess()
     expect(page.tenantCutShow).toBe(true)
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络异常'])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络后重试'])
   })
 
   it('back to the platform signed out stores the default colours and tenant, then reloads every section without a grant', async () => {

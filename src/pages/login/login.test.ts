@@ -105,7 +105,7 @@ describe('older SMS sign-in page', () => {
     app.http.fail('GET', SMS)
     page.phoneData = '13800000002'
     await page.getVerCode()
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(['请求失败!', '网络异常'])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络后重试', '网络异常'])
   })
 
   it.each([

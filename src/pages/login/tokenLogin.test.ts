@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../testing/headless'
+import { createTestApp, type TestApp } from '../../testing/headless'
 import { TenantConfig } from '../../common/tenant'
 import type { StoredValue } from '../../platform/types'
 
 const PROBE = '/vemto-qomu/about/refreshToken'
+const GRANT = '/vemto-auth/oauth/token'
 const LOG = '/vemto-qomu/userloginlog/save-user-log'
 const HOME = 'pages/homeMenu/home'
 const SIGNED_IN = {
@@ -36,8 +37,17 @@ const GUARD_AND_VERSION = [
 const LIVE_KEYS = ['remove catalogue', 'remove fatherInd', 'remove itselfInd', 'remove noItselfInd']
 const SIGN_OUT = ['access_token', 'refresh_token', 'token_type', 'user_name', 'nick_name', 'user_id', 'sex', 'postName', 'checkFlag', 'user_phone', 'userDetailId', 'avatar', 'base64Image', 'photo', 'bestIDCard'].map((k) => `remove ${k}`)
 
-async function launch(o: { storage?: Record<string, StoredValue>; ios?: boolean; log?: { code: unknown } | 'fail'; probe?: 'fail' }) {
-  const app = createTestApp({ device: { platform: o.ios ? 'ios' : 'android' }, storage: o.storage })
+async function launch(o: {
+  storage?: Record<string, StoredValue>
+  ios?: boolean
+  log?: { code: unknown } | 'fail'
+  probe?: 'fail'
+  /** Rules tried before the default answers. */
+  script?: (app: TestApp) => void
+}) {
+  // The home tab that follows only stands in: its own loading is not the launch's.
+  const app = createTestApp({ device: { platform: o.ios ? 'ios' : 'android' }, storage: o.storage, placeholders: [HOME] })
+  o.script?.(app)
   // Only what the entry page writes counts: the home tab that follows has its own writes.
   const ownWrites: typeof app.storage.writes = []
   const { set, remove } = app.storage
@@ -118,8 +128,9 @@ describe('entry page launch check', () => {
     app.ownWrites.length = 0
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
-    expect(writes(app).filter((w) => w !== PIN)).toEqual(afterLog)
+    // A 401 to the log first tries the token renewal, which loads on its first need.
     await vi.waitFor(() => expect(app.routes()).toEqual([HOME]))
+    expect(writes(app).filter((w) => w !== PIN)).toEqual(afterLog)
   })
 
   it('keeps a stored tenant with an empty theme empty when the log is accepted', async () => {
@@ -139,10 +150,46 @@ describe('entry page launch check', () => {
     expect(app.ui.toasts.every((t) => t.title !== '')).toBe(true)
   })
 
+  it('signed out, probe and log answered 401 send no refresh grant and show nothing', async () => {
+    const app = await launch({ storage: { tenant_id: '777', customTheme: '#abcdef' }, script: (a) => a.http.answer('GET', PROBE, 200, { code: 401, msg: '请求未授权' }), log: { code: 401 } })
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.flush()
+    await vi.waitFor(() => expect(app.routes()).toEqual([HOME]))
+    expect(app.http.sent.map((r) => r.path).filter((p) => [PROBE, LOG, GRANT].includes(p))).toEqual([PROBE, LOG])
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it('an expired token whose refresh takes 1.5 s: the log waits for the renewed probe and the learner stays signed in', async () => {
+    const renewed = { ...SIGNED_IN, access_token: 'tok-2', refresh_token: 'ref-2', user_id: 10001, detail: { userDetailId: '20001' }, account: 'learner', phone: '13800000001', idCard: '' }
+    const seen: [string, string, number][] = []
+    const byToken = (r: { path: string; headers: Record<string, string> }) => {
+      seen.push([r.path, r.headers['Vemto-Auth'], Date.now()])
+      return { code: r.headers['Vemto-Auth'] === 'bearer tok-2' ? 200 : 401, msg: '', data: null }
+    }
+    const t0 = Date.now()
+    const app = await launch({
+      storage: SIGNED_IN,
+      script: (a) => {
+        a.http.answer('GET', PROBE, 200, byToken)
+        a.http.answer('GET', LOG, 200, byToken)
+        a.http.answer('POST', GRANT, 200, renewed, { delay: 1500 })
+      },
+    })
+    await vi.waitFor(() => expect(app.routes()).toEqual([HOME]), { timeout: 5000, interval: 100 })
+    expect(app.http.sent.filter((r) => [PROBE, LOG, GRANT].includes(r.path)).map((r) => r.path)).toEqual([PROBE, GRANT, PROBE, LOG])
+    const [first, resent, log] = seen
+    expect([first[1], resent[1], log[1]]).toEqual(['bearer tok-1', 'bearer tok-2', 'bearer tok-2'])
+    // The renewed probe came after the slow grant, and the log a second after it.
+    expect(resent[2] - t0).toBeGreaterThanOrEqual(1500)
+    expect(log[2] - resent[2]).toBe(1000)
+    expect([app.storage.get('access_token'), app.storage.get('refresh_token')]).toEqual(['tok-2', 'ref-2'])
+  })
+
   it('after a rejected sign-in the tenant and colours stay; phone, detail id and avatar go', async () => {
     const app = await launch({ storage: SIGNED_IN, log: { code: 401 } })
     await vi.advanceTimersByTimeAsync(1000)
     await app.flush()
+    await vi.waitFor(() => expect(app.routes()).toEqual([HOME]))
     const kept = ['tenant_id', 'iconColor1', 'iconColor2', 'user_phone', 'userDetailId', 'avatar'].map((k) => app.storage.get(k))
     expect(kept).toEqual([TenantConfig.staticTenant, '#111111', '#222222', '', '', ''])
     expect([app.storage.get('access_token'), app.storage.get('customTheme')]).toEqual(['', ''])

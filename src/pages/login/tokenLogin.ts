@@ -57,8 +57,8 @@ export default class TokenLoginPage extends Page {
     if (!isSignedIn(this.storage)) {
       if (storedText(this.storage.get('customTheme')) === '') writeDefaultTheme(this.storage)
     } else if (code === 401 || code === '401') {
-      // Only a rejected token ends the sign-in: the probe's refresh grant ran a second before, so a
-      // 401 now means it failed. Any other answer (a 500 of the log service) keeps the learner signed in.
+      // Only a rejected token ends the sign-in: the client has already tried to renew it, so a 401
+      // here means that failed. Any other answer (a 500 of the log service) keeps the learner signed in.
       this.clearLogin()
     }
     void this.nav.reLaunch({ url: HOME_ROUTE })

@@ -132,7 +132,7 @@ describe('personal tab, signed in', () => {
     const { app, page } = await openTab(SIGNED_IN, setup)
     expect(app.storage.writes.filter((w) => w.key !== 'tenant_id')).toEqual([])
     expect([page.username, page.verified, page.userSex]).toEqual(['', false, '3'])
-    const own = app.ui.toasts.filter((t) => t.title !== 'timeout')
+    const own = app.ui.toasts.filter((t) => t.title !== '网络异常，请检查网络后重试')
     expect(own).toEqual([])
   })
 
@@ -320,7 +320,7 @@ describe('real-name check from the header', () => {
     await page[action]()
     expect(app.ui.lastToast).toMatchObject({ title: '查询失败', icon: 'none', duration: 2000 })
     await page[action]()
-    expect(app.ui.toasts.slice(-2).map((t) => t.title)).toEqual(['offline', '网络错误，请重试'])
+    expect(app.ui.toasts.slice(-2).map((t) => t.title)).toEqual(['网络异常，请检查网络后重试', '网络错误，请重试'])
     expect([page.idCardPopupShow, page.faceNuclear.showPopupBool]).toEqual([action === 'updateIdCardSuccess', false])
   })
 

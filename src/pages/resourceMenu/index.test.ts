@@ -110,7 +110,7 @@ describe('resource tab: loading by tenant', () => {
     app.http.fail('GET', P.organs, 'timeout')
     const page = await open({ tenant_id: TENANT })
     expect([page.courseList, page.trainList, page.examList, page.teacherList, page.organList]).toEqual([[], [], [], [], []])
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(['timeout'])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络后重试'])
   })
 })
 

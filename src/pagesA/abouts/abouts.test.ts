@@ -69,7 +69,7 @@ describe('about page', () => {
   it('before or without a version reply every check is "已是最新版本"; a refused about record leaves the page empty', async () => {
     const { app, page } = await open({ about: { code: 400, msg: 'x' } })
     expect(page.aboutInfo).toEqual({})
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(['请求失败!'])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络后重试'])
     page.checkVersion()
     expect(app.ui.lastToast?.title).toBe('已是最新版本')
   })

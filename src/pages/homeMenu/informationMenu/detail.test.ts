@@ -68,7 +68,7 @@ describe('article page', () => {
     const page = await app.open<DetailPage>(`/${ROUTE}?articleId=7001`)
     await app.flush()
     expect([bar().title, page.articleContent]).toEqual(['资讯详情', ''])
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(['timeout'])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络后重试'])
   })
 
   it('shows runs of blanks in the text as em spaces, leaving tags alone', () => {

@@ -141,7 +141,7 @@ describe('password change page', () => {
     app.http.fail('POST', '/vemto-user/init-password', '网络不给力')
     Object.assign(page, { initNewPassword: 'abc123', initRepeatPassword: 'abc123' })
     await page.onSumbit(0)
-    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络不给力'])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络后重试'])
     expect(app.routes().at(-1)).toBe(ROUTE)
   })
 

@@ -74,7 +74,7 @@ describe('exam result page', () => {
   ])('%s keeps the query ring, an empty score, no grid and no 重考, with no message of its own', async (_n, prep) => {
     const { app, page } = await open(RESULT_DATA, QUERY, prep)
     expect([page.percent, page.userScore, page.examResultList, page.showReExam]).toEqual([52, '', [], false])
-    expect(app.ui.toasts.every((t) => t.title === 'timeout')).toBe(true)
+    expect(app.ui.toasts.every((t) => t.title === '网络异常，请检查网络后重试')).toBe(true)
   })
 
   it.each([
@@ -158,7 +158,7 @@ describe('exam result page', () => {
 
   it.each([
     ['a 400 toasts its msg', (a: App) => a.http.answer('POST', RE_EXAM, 200, { code: 400, msg: '补考次数已用完', data: null }), ['补考次数已用完']],
-    ['a transport failure toasts its own retry text', (a: App) => a.http.fail('POST', RE_EXAM, ''), ['请求失败!', '请求失败，请重试']],
+    ['a transport failure toasts its own retry text', (a: App) => a.http.fail('POST', RE_EXAM, ''), ['网络异常，请检查网络后重试', '请求失败，请重试']],
     ['another code shows nothing', (a: App) => a.http.answer('POST', RE_EXAM, 200, { code: 500, msg: 'x', data: null }), []],
   ])('a refused re-exam: %s and opens nothing', async (_n, answer, toasts) => {
     const { app, page, navigateTo } = await open()

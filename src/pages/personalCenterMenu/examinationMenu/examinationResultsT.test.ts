@@ -90,6 +90,6 @@ describe('finished-exam result page', () => {
     answer(app)
     await page.examGoSuccess()
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(app.ui.toasts.every((t) => t.title === 'timeout')).toBe(true)
+    expect(app.ui.toasts.every((t) => t.title === '网络异常，请检查网络后重试')).toBe(true)
   })
 })

@@ -143,6 +143,6 @@ describe('my training', () => {
     app.http.answer('GET', /status=2/, 200, reply([]))
     const page = await open()
     expect([page.unfinishList.length, page.finishList, page.examOverdueList]).toEqual([1, [], []])
-    expect(app.ui.toasts).toEqual([expect.objectContaining({ title: '网络不可用', icon: 'none', duration: 2000 })])
+    expect(app.ui.toasts).toEqual([expect.objectContaining({ title: '网络异常，请检查网络后重试', icon: 'none', duration: 2000 })])
   })
 })

@@ -51,7 +51,7 @@ describe('certificates', () => {
     expect(page.certificateList).toEqual([])
     expect(page.emptyPicture.endsWith(EMPTY_PICTURE_PATH)).toBe(true)
     // Only the client's own failure toast, on a transport failure.
-    expect(app.ui.toasts.every((t) => t.title === 'timeout')).toBe(true)
+    expect(app.ui.toasts.every((t) => t.title === '网络异常，请检查网络后重试')).toBe(true)
   })
 
   it('entries that are not records are left out', async () => {

@@ -110,7 +110,7 @@ describe('my courses', () => {
     ).toBe(true)
     expect(page.optionalCourseList.map((c) => c.id)).toEqual([50])
     expect(page.openEmptyText).toBe('你还没有公开课呢~')
-    expect(app.ui.toasts).toEqual([expect.objectContaining({ title: '请求失败!', icon: 'none', duration: 2000 })])
+    expect(app.ui.toasts).toEqual([expect.objectContaining({ title: '网络异常，请检查网络后重试', icon: 'none', duration: 2000 })])
     expect(app.console.lines.length).toBeGreaterThan(0)
   })
 })

@@ -129,10 +129,12 @@ describe('profile editor, sex', () => {
   it('a save that fails in transport puts the picker back to the stored sex, also after an earlier saved change', async () => {
     const { app, page } = await openEditor()
     app.http.answer('POST', P.sex, 200, ok(), { times: 1 })
-    app.http.fail('POST', P.sex)
+    app.http.fail('POST', P.sex, 'Failed to fetch')
     await page.bindPickerChange(1)
     await page.bindPickerChange(0)
     expect(page.index).toBe(1)
+    // The browser's own failure text never reaches the learner.
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['修改成功', '网络异常，请检查网络后重试'])
   })
 
   it('two quick choices send two requests and the picker shows the last', async () => {

@@ -98,7 +98,7 @@ describe('feedback form', () => {
   it.each([
     ['a refusal', (a: TestApp) => a.http.answer('POST', SAVE, 200, { code: 500, msg: '服务器开小差了' }), ['加载失败!']],
     ['a token refused', (a: TestApp) => a.http.answer('POST', SAVE, 200, { code: 401, msg: '请求未授权' }), ['加载失败!']],
-    ['a transport failure', (a: TestApp) => a.http.fail('POST', SAVE, '网络不给力'), ['网络不给力', '加载失败!']],
+    ['a transport failure', (a: TestApp) => a.http.fail('POST', SAVE, 'Failed to fetch'), ['网络异常，请检查网络后重试', '加载失败!']],
   ])('%s of the report shows "加载失败!" for 2000 ms and keeps the form', async (_c, script, titles) => {
     const { app, page } = await open()
     script(app)

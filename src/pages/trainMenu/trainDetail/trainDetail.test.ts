@@ -30,10 +30,20 @@ const exam = (extra: PlanItem = {}): PlanItem => ({
 const testing = (extra: PlanItem = {}): PlanItem => ({ type: 'TESTING', id: 'T1', name: '满意度问卷', finish: 1, progress: 0, hasFaceCompare: 0, ...extra })
 const planReply = (resultList: PlanItem[], description = '<p>简介</p>') => ({ code: 200, msg: '', data: { plan: { name: '安全培训', description }, resultList } })
 
+// Pages this one opens are only checked as reached: their own loading stays out of these tests.
+const OPENED = [
+  COURSE_PAGE,
+  EXAM_PAGE,
+  'pages/personalCenterMenu/examinationMenu/examinationResultsT',
+  'pagesA/homeMenu/liveLessonDetail/liveLessonDetail',
+  'pagesA/homeMenu/videoDetailMenu/liveDetail',
+  'pagesA/trainMenu/questionnaireCom/question',
+]
+
 let app: TestApp
 async function open(query = 'planId=9201&name=x&type=1&hasFace=0', device?: 'ios' | 'android'): Promise<TrainDetailPage> {
   if (device) {
-    app = createTestApp({ device: { platform: device }, storage: seeded })
+    app = createTestApp({ device: { platform: device }, storage: seeded, placeholders: OPENED })
     app.http.answer('GET', INFO, 200, planReply([]))
   }
   const page = await app.open<TrainDetailPage>(`/${ROUTE}?${query}`)
@@ -46,15 +56,14 @@ const top = () => {
   const at = e.url.indexOf('?')
   return [e.route.path, at < 0 ? '' : e.url.slice(at + 1)]
 }
-// Pages opened on top send their own requests; only this page's are looked at.
-const toasts = () => app.ui.toasts.filter((t) => !t.title.startsWith('no scripted answer')).map((t) => [t.title, t.icon, t.duration])
+const toasts = () => app.ui.toasts.map((t) => [t.title, t.icon, t.duration])
 const MINE = [INFO, RESULT, REEXAM, LIVE, COMPARE]
 const sentPaths = () => app.http.sent.map((s) => s.path).filter((p) => MINE.includes(p) && p !== INFO)
 const seeded = { access_token: 'tok', token_type: 'bearer', tenant_id: '830001', customTheme: '#e4393c' }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp({ storage: seeded })
+  app = createTestApp({ storage: seeded, placeholders: OPENED })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -92,7 +101,7 @@ describe('plan detail: loading and showing', () => {
     app.http.fail('GET', INFO, 'timeout')
     await page.getPlanInfo()
     expect(page.resultList).toHaveLength(1)
-    expect(toasts()).toEqual([['timeout', 'none', 2000]])
+    expect(toasts()).toEqual([['网络异常，请检查网络后重试', 'none', 2000]])
   })
 
   it.each([

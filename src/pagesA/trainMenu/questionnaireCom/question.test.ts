@@ -20,11 +20,12 @@ async function open(questions: unknown[] = QUESTIONS): Promise<QuestionPage> {
   await app.open('/pages/homeMenu/home')
   return app.open<QuestionPage>('/pagesA/trainMenu/questionnaireCom/question?planId=7&paperId=5&name=问卷一')
 }
-const toasts = () => app.ui.toasts.map((t) => t.title).filter((t) => !t.startsWith('no scripted'))
+const toasts = () => app.ui.toasts.map((t) => t.title)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp({ device: { windowHeight: 800 } })
+  // The home tab only stands beneath: its own loading stays out of these tests.
+  app = createTestApp({ device: { windowHeight: 800 }, placeholders: ['pages/homeMenu/home'] })
 })
 afterEach(() => vi.useRealTimers())
 
