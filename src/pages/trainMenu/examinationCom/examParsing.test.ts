@@ -118,7 +118,7 @@ describe('answer analysis', () => {
     page.MoveSubject(1)
     page.AppointedSubject(0)
     expect(page.subjectIndex).toBe(2)
-    expect(app.ui.toasts.every((t) => t.title === 'timeout')).toBe(true)
+    expect(app.ui.toasts.every((t) => t.title === '网络异常，请检查网络后重试')).toBe(true)
   })
 
   it('the unreached hand-in goes back after 1000 ms when accepted and toasts 交卷失败 otherwise', async () => {
