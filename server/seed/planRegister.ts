@@ -3,6 +3,7 @@
 // enrolment form's city fields.
 import { useCascaderAreaData } from '@vant/area-data'
 import type { Db } from '../db'
+import { COURSE_LESSONS } from './home'
 import { PUBLIC_TENANT_ID, TENANT_ID } from './index'
 
 export interface RegPlanSeed {
@@ -36,8 +37,8 @@ export interface PlanRegisterSeed {
 const DESC = '<p>本计划面向一线岗位员工，系统讲解安全生产法规、岗位操作规范与应急处置。</p><p><img src="/static/home/plan1.jpg">&nbsp;结业后颁发培训证明。</p>'
 
 const CATALOGUE = [
-  { type: 'COURSE', name: '安全生产基础', lessonNum: 6 },
-  { type: 'COURSE', name: '消防安全知识', lessonNum: 4 },
+  { type: 'COURSE', name: '安全生产基础', lessonNum: COURSE_LESSONS },
+  { type: 'COURSE', name: '消防安全知识', lessonNum: COURSE_LESSONS },
   { type: 'EXAM', name: '结业考试', lessonNum: 0 },
   { type: 'TESTING', name: '培训满意度调研', lessonNum: '' },
   { type: 'LIVE', name: '应急演练直播课', lessonNum: 1 },
