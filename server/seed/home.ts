@@ -28,51 +28,59 @@ export interface HomeSeed {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A course of the catalogue: its name, its category (a second-level one, or a top one alone) and its cover. */
+/**
+ * A course of the catalogue: its name, its category (a second-level one, or a top one alone), its
+ * cover and its teacher (an index of the teachers below).
+ */
 interface CourseTopic {
   name: string
   top: string
   sub: string
   cover: number
+  teacher: number
 }
-const topic = (name: string, top: string, sub: string, cover: number): CourseTopic => ({ name, top, sub, cover })
+const topic = (name: string, top: string, sub: string, cover: number, teacher: number): CourseTopic => ({ name, top, sub, cover, teacher })
 // Covers: 1 site safety, 2 fire, 3 health protection, 4 first aid, 5 electrical, 6 chemicals, 7 team management, 8 work at height.
 export const COURSE_TOPICS: CourseTopic[] = [
-  topic('安全生产基础', '安全生产', '', 1),
-  topic('消防安全知识', '安全生产', '消防安全', 2),
-  topic('职业健康防护', '职业健康', '职业病防治', 3),
-  topic('应急救援实务', '应急管理', '', 4),
-  topic('电气作业安全', '安全生产', '电力安全', 5),
-  topic('危险化学品管理', '安全生产', '危险化学品', 6),
-  topic('班组安全管理', '安全生产', '', 7),
-  topic('高处作业规范', '安全生产', '建筑施工', 8),
-  topic('初起火灾扑救', '安全生产', '消防安全', 2),
-  topic('粉尘与噪声危害防治', '职业健康', '职业病防治', 3),
-  topic('心肺复苏与急救包扎', '应急管理', '', 4),
-  topic('低压配电安全操作', '安全生产', '电力安全', 5),
-  topic('危化品储存与装卸', '安全生产', '危险化学品', 6),
-  topic('有限空间作业安全', '安全生产', '有限空间', 1),
-  topic('脚手架搭设与验收', '安全生产', '建筑施工', 8),
-  topic('特种设备安全使用', '安全生产', '特种设备', 1),
-  topic('矿山通风与防尘', '安全生产', '矿山安全', 3),
-  topic('厂内机动车辆安全', '安全生产', '交通运输', 1),
-  topic('员工心理健康与压力管理', '职业健康', '心理健康', 3),
-  topic('消防设施检查与维护', '安全生产', '消防安全', 2),
-  topic('电气火灾预防', '安全生产', '电力安全', 5),
-  topic('应急预案编制与演练', '应急管理', '', 4),
-  topic('隐患排查与治理', '安全生产', '', 7),
-  topic('班前安全讲话实务', '安全生产', '', 7),
-  topic('劳动防护用品选用', '职业健康', '职业病防治', 3),
-  topic('吊装作业安全', '安全生产', '特种设备', 8),
+  topic('安全生产基础', '安全生产', '', 1, 0),
+  topic('消防安全知识', '安全生产', '消防安全', 2, 1),
+  topic('职业健康防护', '职业健康', '职业病防治', 3, 2),
+  topic('应急救援实务', '应急管理', '', 4, 4),
+  topic('电气作业安全', '安全生产', '电力安全', 5, 5),
+  topic('危险化学品管理', '安全生产', '危险化学品', 6, 6),
+  topic('班组安全管理', '安全生产', '', 7, 0),
+  topic('高处作业规范', '安全生产', '建筑施工', 8, 9),
+  topic('初起火灾扑救', '安全生产', '消防安全', 2, 14),
+  topic('粉尘与噪声危害防治', '职业健康', '职业病防治', 3, 12),
+  topic('心肺复苏与急救包扎', '应急管理', '', 4, 8),
+  topic('低压配电安全操作', '安全生产', '电力安全', 5, 5),
+  topic('危化品储存与装卸', '安全生产', '危险化学品', 6, 6),
+  topic('有限空间作业安全', '安全生产', '有限空间', 1, 18),
+  topic('脚手架搭设与验收', '安全生产', '建筑施工', 8, 9),
+  topic('特种设备安全使用', '安全生产', '特种设备', 1, 13),
+  topic('矿山通风与防尘', '安全生产', '矿山安全', 3, 17),
+  topic('厂内机动车辆安全', '安全生产', '交通运输', 1, 21),
+  topic('员工心理健康与压力管理', '职业健康', '心理健康', 3, 10),
+  topic('消防设施检查与维护', '安全生产', '消防安全', 2, 1),
+  topic('电气火灾预防', '安全生产', '电力安全', 5, 22),
+  topic('应急预案编制与演练', '应急管理', '', 4, 4),
+  topic('隐患排查与治理', '安全生产', '', 7, 16),
+  topic('班前安全讲话实务', '安全生产', '', 7, 20),
+  topic('劳动防护用品选用', '职业健康', '职业病防治', 3, 2),
+  topic('吊装作业安全', '安全生产', '特种设备', 8, 13),
 ]
 /** Points of every course's catalogue (two chapters of two and the summary video). */
 export const COURSE_LESSONS = 5
 
-// Teachers by name, with the portrait that matches them (1, 3, 5 men; 2, 4, 6 women).
-const TEACHERS: [string, number][] = [
-  ['王立群', 1], ['陈思远', 3], ['李慧敏', 2], ['赵志强', 5], ['孙雅婷', 4], ['周建国', 3], ['吴海燕', 6], ['郑明轩', 1],
-  ['黄晓丽', 2], ['刘卫东', 5], ['杨雪梅', 4], ['何振华', 3], ['马丽娟', 6], ['高文博', 1], ['林佳怡', 2], ['罗志刚', 5],
-  ['谢婉清', 4], ['唐国栋', 3], ['韩淑芬', 6], ['冯海涛', 1], ['曹欣然', 2], ['许建平', 5], ['邓雨桐', 4],
+// Teachers by name, with the portrait that matches them (1, 3, 5 men; 2, 4, 6 women) and their
+// fields. Every fourth teaches no course yet (so a teacher's empty course tab shows).
+const TEACHERS: [string, number, string][] = [
+  ['王立群', 1, '安全管理,班组建设'], ['陈思远', 3, '消防'], ['李慧敏', 2, '职业健康,劳动防护'], ['赵志强', 5, ''],
+  ['孙雅婷', 4, '应急救援'], ['周建国', 3, '电气安全'], ['吴海燕', 6, '危险化学品'], ['郑明轩', 1, '安全管理'],
+  ['黄晓丽', 2, '急救,应急救援'], ['刘卫东', 5, '高处作业,建筑施工'], ['杨雪梅', 4, '心理健康'], ['何振华', 3, ''],
+  ['马丽娟', 6, '职业病防治'], ['高文博', 1, '特种设备,起重吊装'], ['林佳怡', 2, '消防'], ['罗志刚', 5, '矿山安全'],
+  ['谢婉清', 4, '安全管理,隐患排查'], ['唐国栋', 3, '矿山安全,通风防尘'], ['韩淑芬', 6, '有限空间'], ['冯海涛', 1, '交通安全'],
+  ['曹欣然', 2, '班组建设'], ['许建平', 5, '交通安全'], ['邓雨桐', 4, '电气安全,消防'],
 ]
 const TENANT_NAMES = ['澄岳安全学院', '曜川职业培训中心', '青禾技能研修院', '北辰应急培训学校', '海川安全技术培训中心', '岭南职业技能学院', '星河应急管理培训学校',
   '东岳安全生产培训学校', '华屹职业技能培训中心', '天衡安全研修院', '南屏应急救援培训基地', '嘉禾职业安全学院', '云岭技能培训学校', '江源安全教育中心']
@@ -106,13 +114,9 @@ const ARTICLES: [string, number, string][] = [
   ['年度安全培训计划发布', 1, '年度计划共安排培训课程四十六门，覆盖全体在岗员工。'],
 ]
 
-/**
- * The teacher of each course: every fourth teacher teaches none (so an empty course tab shows),
- * the others take the courses in turn.
- */
+/** The teacher (an index of the teachers) of the course at this index of the catalogue. */
 export function teacherIndexOf(courseIndex: number): number {
-  const teaching = TEACHERS.map((_, i) => i).filter((i) => i % 4 !== 3)
-  return teaching[courseIndex % teaching.length]
+  return COURSE_TOPICS[courseIndex].teacher
 }
 
 function seedHome(): HomeSeed {
@@ -136,15 +140,16 @@ function seedHome(): HomeSeed {
       grade: i === 3 ? -1 : Math.round((4 + (i % 10) / 10) * 10) / 10,
     }
   })
-  const teachers = TEACHERS.map(([name, picture], i) => ({
+  const teachers = TEACHERS.map(([name, picture, tags], i) => ({
     id: 500 + i + 1,
     picPath: `/static/home/teacher${picture}.jpg`,
     name,
     isStar: i % 3 === 0 ? 1 : 0,
     slogan: ['安全无小事，预防是关键', '让每一次操作都有章可循', '用案例讲透规范'][i % 3],
-    teacherTags: i % 4 === 3 ? '' : ['安全管理,应急救援', '消防', '职业健康,培训'][i % 3],
+    teacherTags: tags,
     courseCount: courses.filter((_, c) => teacherIndexOf(c) === i).length,
-    studentCount: 200 + i * 53,
+    // learners of their courses; a teacher without a course has none yet
+    studentCount: courses.some((_, c) => teacherIndexOf(c) === i) ? 200 + i * 53 : 0,
   }))
   const tenants = Array.from({ length: 14 }, (_, i) => ({
     tenantId: String(830000 + i + 1),
