@@ -5,6 +5,7 @@ import { useCascaderAreaData } from '@vant/area-data'
 import type { Db } from '../db'
 import { COURSE_LESSONS } from './home'
 import { PUBLIC_TENANT_ID, TENANT_ID } from './index'
+import { dayFromToday } from './planCentre'
 
 export interface RegPlanSeed {
   tenantId: string
@@ -48,7 +49,11 @@ function field(id: number, name: string, type: number, whetherAmend: number, ext
   return { id, name, type, whetherAmend, suggest: '', content: '', forbidden: false, userAnswer: '', userAnswer1: '', ...extra }
 }
 
+/** Days from today of the period of a plan by its status (1 about to start, 2 running, 3 ended). */
+const PERIODS: Record<number, [number, number]> = { 1: [15, 105], 2: [-30, 60], 3: [-120, -20] }
+
 function planOf(id: number, name: string, o: Record<string, unknown>): Record<string, unknown> {
+  const [begin, end] = PERIODS[Number(o.status ?? 2)] ?? PERIODS[2]
   return {
     id,
     name,
@@ -57,8 +62,8 @@ function planOf(id: number, name: string, o: Record<string, unknown>): Record<st
     price: 0,
     description: DESC,
     planUrl: id % 2 ? '/static/home/plan1.jpg' : '/static/home/plan2.jpg',
-    beginPlanTime: '2026-04-01',
-    endPlanTime: '2026-06-30',
+    beginPlanTime: dayFromToday(begin),
+    endPlanTime: dayFromToday(end),
     status: 2,
     type: 0,
     areaName: '',

@@ -225,6 +225,16 @@ describe('the seeded world reads like a real organisation', () => {
     }
   })
 
+  it.each([
+    ['9103', 'about to start', (b: string, e: string, t: string) => t < b && b < e],
+    ['9101', 'running', (b: string, e: string, t: string) => b <= t && t <= e],
+    ['9105', 'ended', (b: string, e: string, t: string) => b < e && e < t],
+  ])('dates plan %s open for sign-up as %s, as its status says', async (planId, _status, agrees) => {
+    const { as } = standIn()
+    const { plan } = (await as(10001)(`/vemto-plan/planenrolment/get-registration-details?planId=${planId}`)).data as { plan: Rec }
+    expect(agrees(String(plan.beginPlanTime), String(plan.endPlanTime), dayFromToday(0)), `${String(plan.beginPlanTime)} - ${String(plan.endPlanTime)}`).toBe(true)
+  })
+
   it('shows no price for a course of a plan the learner is assigned, and the price elsewhere', async () => {
     const { db, as } = standIn()
     const plan = planDetailSeedOf(db).plans['9301']
