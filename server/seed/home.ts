@@ -159,7 +159,7 @@ function seedHome(): HomeSeed {
     tags: i % 5 === 4 ? '' : ['安全,消防', '技能,认证', '应急'][i % 3],
     // the organisation detail's course list (organisation search seed): twelve courses, none for every fourth
     courseCount: i % 4 === 2 ? 0 : 12,
-    studyCount: 1000 + i * 211,
+    studyCount: i % 4 === 2 ? 0 : 1000 + i * 211,
   }))
   const articles = ARTICLES.map(([title, picture, lead], i) => ({
     id: 7000 + i + 1,
