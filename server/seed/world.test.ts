@@ -247,6 +247,7 @@ describe('the seeded world reads like a real organisation', () => {
     expect(await price(10001, '')).toBe(courseGoodsFields(paid!).price)
     expect(await price(10002, '9201')).toBe(courseGoodsFields(paid!).price)
     expect(await price(10001, '9303')).toBe(courseGoodsFields(paid!).price)
+    for (const planId of ['__proto__', 'constructor', 'toString']) expect(await price(10001, planId), planId).toBe(courseGoodsFields(paid!).price)
   })
 
   it('serves the document point as a Chinese PDF whose fonts travel with it', async () => {
