@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { tapTargets } from './src/shell/tapTargets'
+import { tapTargets } from './src/shell/tapTargets.ts'
 
 export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } })],

@@ -62,7 +62,7 @@ describe('catalogue and news lists', () => {
     const seed = homeSeedOf(e2e.standIn.db)
     const frame = await openMore('.home-teachers', 'pages/homeMenu/openTeachMenu/openTeachMenu', '.mote-card')
     expect(await frame.locator('.mote-card').count()).toBe(10)
-    expect(await frame.locator('.mote-card').first().locator('.mote-chip').allTextContents()).toEqual(['安全管理', '应急救援'])
+    expect(await frame.locator('.mote-card').first().locator('.mote-chip').allTextContents()).toEqual(String(seed.teachers[0].teacherTags).split(','))
     await scrollToEnd(frame)
     await expect.poll(() => frame.locator('.mote-card').count()).toBe(20)
 

@@ -4,6 +4,7 @@
 // for the last test, which fails on any of them.
 import { describe, expect, it } from 'vitest'
 import { signedInStorage, useE2E, type E2E } from './kit'
+import { TENANT_ID } from '../server/seed/index'
 import { accessibilityViolations } from './a11y'
 
 const FAILURE_TEXTS = ['加载失败', '不存在', '请求失败']
@@ -160,7 +161,7 @@ const ROADS: Road[] = [
       back(R.home, '查看更多'),
       { tap: 'css=.home-more >> nth=1', route: R.teachers, shows: '王立群' },
       back(R.home, '查看更多'),
-      { tap: 'css=.home-more >> nth=2', route: R.news, shows: '安全培训动态' },
+      { tap: 'css=.home-more >> nth=2', route: R.news, shows: '消防疏散演练' },
     ],
   },
   {
@@ -173,7 +174,7 @@ const ROADS: Road[] = [
       back(R.home, '新闻资讯'),
       { tap: 'css=.home-plan >> nth=0', route: R.register, shows: '2026年度班组安全员培训班' },
       back(R.home, '新闻资讯'),
-      { tap: 'css=.home-news .home-article >> nth=1', route: R.article, shows: '各单位请按计划组织学习' },
+      { tap: 'css=.home-news .home-article >> nth=1', route: R.article, shows: '请各单位结合实际认真落实' },
       back(R.home, '精品课程'),
       { tap: 'css=.home-banner >> nth=0', route: R.course, shows: '安全生产基础' },
     ],
@@ -316,6 +317,7 @@ async function checkPage(e2e: E2E, where: string, shows: string | string[]): Pro
 }
 
 const accessibility = new Set<string>()
+const LEARNERS = [10001, 10002, 10003, 10004, 10005, 10006]
 
 describe('the demo walk', () => {
   const e2e = useE2E()
@@ -331,6 +333,54 @@ describe('the demo walk', () => {
       if (step.route) await e2e.waitForRoute(step.route).catch(async () => expect((await e2e.routes()).at(-1), `${where}: the page on top`).toBe(step.route))
       await checkPage(e2e, where, step.shows)
       if (step.frameShows) await expect.poll(() => e2e.page.frameLocator('iframe').last().locator('body').innerText(), { timeout: 10000, message: `${where}: web view` }).toContain(step.frameShows)
+    }
+  })
+
+  // Every card of the learning centre, as each demo learner: the card shows the learner's own figures
+  // as the service answers them for that learner, and its tap leads to a page with content or to
+  // the check the card asks for first.
+  it.each(LEARNERS)("every learning-centre card as learner %i, with the learner's own figures", async (userId) => {
+    await e2e.launch({ storage: signedInStorage(e2e.standIn.db, userId) })
+    await e2e.waitForRoute(R.home, 20000)
+    await tapStep(e2e, toCentre)
+    await e2e.waitForRoute(R.centre)
+    const { access_token: token } = e2e.standIn.db.tokenReply(e2e.standIn.db.learner(userId)!, TENANT_ID)
+    const verified = e2e.standIn.db.learner(userId)!.checkFlag === 1
+    for (const tab of [0, 1, 2]) {
+      const reply = await fetch(`${e2e.standIn.url}/vemto-plan/plan/get-user-center-plan-list-tenant?status=${tab}&type=0`, { headers: { 'Vemto-Auth': `bearer ${token}` } })
+      const cards = ((await reply.json()) as { data: { planList: Record<string, unknown>[] } }).data.planList
+      expect(cards.length).toBeGreaterThan(0)
+      for (const [k, card] of cards.entries()) {
+        const where = `learner ${userId}, tab ${tab}, card ${String(card.name)}`
+        const centre = e2e.topFrame()
+        await centre.locator('.plan-tab').nth(tab).click()
+        const shown = centre.locator('.plan-card').nth(k)
+        const figures = [String(card.name), `${String(card.beginTime)}-${String(card.endTime)}`]
+        if (card.type === 1) figures.push(`${String(card.progress)}%`)
+        if (card.type === 1 || card.type === 3) figures.push(`剩余天数:${String(card.overDays)}天`)
+        for (const text of figures) await expect.poll(() => shown.innerText(), { timeout: 10000, message: `${where}: shows "${text}"` }).toContain(text)
+        await shown.click()
+        // what the tap leads to: an overdue plan only says so, an unverified learner meets the
+        // real-name check, a card with a face photo comparison asks for the photo, the rest open
+        const expected = tab === 2 ? '已逾期' : !verified && card.hasFace === 1 ? 'real-name' : card.hasFaceCompare === 1 ? 'photo' : 'page'
+        const outcome = async () => {
+          if ((await e2e.routes()).at(-1) !== R.centre) return 'page'
+          if (await centre.locator('.nuclear-start-button').filter({ visible: true }).count()) return 'real-name'
+          if (await centre.locator('.popup4, .ques-pop').filter({ visible: true }).count()) return 'photo'
+          return (await e2e.page.locator('body').innerText()).includes('已逾期') ? '已逾期' : ''
+        }
+        await expect.poll(outcome, { timeout: 10000, message: `${where}: what the tap opens` }).toBe(expected)
+        if (expected === 'page') await checkPage(e2e, where, '')
+        // back to the centre: by the browser's back where the page lets the learner leave, else by a new launch
+        if (expected === 'page') await e2e.page.goBack()
+        const back = expected !== 'page' || (await e2e.waitForRoute(R.centre, 3000).then(() => true, () => false))
+        if (!back || expected !== 'page') {
+          await e2e.launch({ storage: signedInStorage(e2e.standIn.db, userId) })
+          await e2e.waitForRoute(R.home, 20000)
+          await tapStep(e2e, toCentre)
+          await e2e.waitForRoute(R.centre)
+        }
+      }
     }
   })
 

@@ -2,6 +2,7 @@
 //   npx tsx scripts/pictures.ts [art/static/home ...]   (only the drawings under the paths given)
 // art/static/trainMenu/totalCHours.png.svg becomes public/static/trainMenu/totalCHours.png (a .jpg.svg
 // becomes a JPEG). A drawing's pixel size is its width and height attributes, else three times its viewBox.
+// A .pdf.html page becomes a PDF document, with the fonts it uses embedded so any viewer shows its text.
 import { chromium } from 'playwright-core'
 import { mkdirSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -14,7 +15,7 @@ function drawings(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = join(dir, e.name)
     if (e.isDirectory()) return drawings(p)
-    return /\.(png|jpg)\.svg$/.test(e.name) ? [p] : []
+    return /\.(png|jpg)\.svg$|\.pdf\.html$/.test(e.name) ? [p] : []
   })
 }
 
@@ -33,6 +34,16 @@ async function main() {
   try {
     const only = process.argv.slice(2).map((p) => resolve(p))
     for (const file of drawings(ART).filter((f) => !only.length || only.some((o) => f === o || f.startsWith(o + '/')))) {
+      if (file.endsWith('.pdf.html')) {
+        const target = join(OUT, relative(ART, file).replace(/\.html$/, ''))
+        const page = await browser.newPage()
+        await page.setContent(readFileSync(file, 'utf8'))
+        mkdirSync(dirname(target), { recursive: true })
+        await page.pdf({ path: target, preferCSSPageSize: true, printBackground: true })
+        await page.close()
+        console.log(relative(OUT, target))
+        continue
+      }
       const svg = readFileSync(file, 'utf8')
       const { width, height } = sizeOf(svg)
       const target = join(OUT, relative(ART, file).replace(/\.svg$/, ''))

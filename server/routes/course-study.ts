@@ -1,9 +1,9 @@
 import type { RouteFile } from '../context'
 import { jsonBody, notSignedIn, own, signedIn } from '../context'
 import { pushCapped } from '../limits'
-import { planDetailSeedOf } from '../seed/planDetail'
+import { assignedPlanHolds, planDetailSeedOf } from '../seed/planDetail'
 import { fail, ok } from '../envelope'
-import { homeSeedOf } from '../seed/home'
+import { homeSeedOf, teacherIndexOf } from '../seed/home'
 import { courseGoodsFields } from '../goods'
 import { courseIsLearners, pointPercent } from '../progress'
 import { courseStudySeedOf, defaultChecks, defaultComments, SAMPLE_VIDEO, type PointSeed, type StudyRecord } from '../seed/courseStudy'
@@ -57,7 +57,8 @@ export const register: RouteFile = (app, db) => {
     const me = signedIn(c, db)
     const uid = me?.learner.userId
     const home = homeSeedOf(db).courses.find((x) => x.id === courseId)
-    const teacher = homeSeedOf(db).teachers[courseId % 5]
+    const courses = homeSeedOf(db).courses
+    const teacher = home ? homeSeedOf(db).teachers[teacherIndexOf(courses.indexOf(home))] : undefined
     const tree = s().pointsOf(courseId)
     const node = (p: PointSeed, withChildren: boolean) => ({
       id: p.id,
@@ -77,13 +78,15 @@ export const register: RouteFile = (app, db) => {
         categoryName: home?.categoryName ?? '',
         playType: 1,
         ...courseGoodsFields(courseId),
+        // a course of a plan the learner is assigned is theirs: nothing to pay
+        ...(assignedPlanHolds(db, c.req.query('planId') ?? '', uid, courseId) ? { price: 0 } : {}),
         grade: typeof home?.grade === 'number' && home.grade > 0 ? Math.round(home.grade) : 4,
         lessionnum: points.length,
         pageViewcount: home?.pageViewcount ?? 100,
         teacherId: teacher?.id,
         teacherMap: teacher ? { picPath: teacher.picPath, teacherName: teacher.name, isStar: String(teacher.isStar), slogan: teacher.slogan } : {},
         tenantMap: { tenantName: '澄岳安全学院' },
-        context: '<p>本课程讲解岗位安全生产的基本要求与典型案例。</p><p><IMG src="/static/home/cover1.jpg" alt="课程配图"></p>',
+        context: `<p>本课程讲解${s().courseName(courseId)}的基本要求与典型案例。</p><p><IMG src="${home?.logo ?? '/static/home/cover1.jpg'}" alt="课程配图"></p>`,
         finish: uid !== undefined && points.every((p) => percent(uid, p) === 100) ? 1 : 0,
         whetherExam: 0,
         courseKpoints: {

@@ -183,8 +183,17 @@ export function defaultChecks(pointId: number): Record<string, unknown>[] {
   ]
 }
 
+const REPLIES: [string, string][] = [
+  ['张伟', '同感，第二章的案例我们车间也遇到过。'],
+  ['刘洋', '老师讲的操作步骤很细，已经记下来了。'],
+  ['陈静', '请问课件可以下载吗？'],
+  ['杨帆', '课件在第二章的文档里，可以直接打开。'],
+  ['赵磊', '学完再去看一遍规程，理解更深了。'],
+]
+
 export function defaultComments(courseId: number): Record<string, unknown>[] {
-  const reply = (n: number) => ({ id: courseId * 1000 + 100 + n, name: `学员${n}`, avatar: '', createTime: '2026-03-0' + n + ' 10:00:00', content: `回复内容${n}` })
+  // Replies to the first comment, each a few hours after the one before it.
+  const reply = (n: number) => ({ id: courseId * 1000 + 100 + n, name: REPLIES[n - 1][0], avatar: '', createTime: `2026-03-${10 + n} ${String(8 + n).padStart(2, '0')}:15:00`, content: REPLIES[n - 1][1] })
   return [
     {
       id: courseId * 1000 + 1,

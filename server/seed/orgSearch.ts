@@ -37,7 +37,7 @@ function seedOrgSearch(db: Db): OrgSearchSeed {
     else if (i % 5 !== 3)
       s.descriptions[id] =
         `<p>${String(t.tenantName)}成立于${2005 + i}年，${String(t.slogan)}。</p>` +
-        `<p><img src="/static/home/cover${(i % 4) + 1}.jpg" alt=""></p>` +
+        `<p><img src="${String(t.tenantImg)}" alt=""></p>` +
         '<p>面向企业员工提供安全生产、职业健康与应急管理培训。</p>'
     if (i % 4 !== 2) s.courses[id] = home.courses.slice(i % 8, (i % 8) + 12).map((c) => Number(c.id))
     if (i % 4 !== 3) s.teachers[id] = home.teachers.slice(i % 5, (i % 5) + 13).map((x) => Number(x.id))

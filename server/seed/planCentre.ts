@@ -40,9 +40,15 @@ export interface PlanCentreSeed {
   byLearner: Record<number, PlanCentreLearner>
 }
 
+/** The date `days` from today (negative: before it), as the cards show dates. */
+export function dayFromToday(days: number, today = new Date()): string {
+  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
 const BASE: Omit<PlanCentreCard, 'id' | 'name' | 'type'> = {
-  beginTime: '2026-04-01',
-  endTime: '2026-06-30',
+  beginTime: '',
+  endTime: '',
   overDays: 30,
   progress: 0,
   teacher: '',
@@ -62,7 +68,14 @@ const BASE: Omit<PlanCentreCard, 'id' | 'name' | 'type'> = {
   hasFaceCompare: 0,
 }
 
-const card = (id: string, name: string, type: number, rest: Partial<PlanCentreCard> = {}): PlanCentreCard => ({ ...BASE, id, name, type, ...rest })
+/**
+ * A card whose period agrees with its days left: it began 60 days ago and ends `overDays` from
+ * today; a card with no days left (finished or overdue) gives its own period.
+ */
+const card = (id: string, name: string, type: number, rest: Partial<PlanCentreCard> = {}): PlanCentreCard => {
+  const overDays = rest.overDays ?? BASE.overDays
+  return { ...BASE, beginTime: dayFromToday(-60), endTime: dayFromToday(overDays), id, name, type, ...rest }
+}
 
 // Every card's ids are answered by the routes its tap leads to: plan details (plan detail seed),
 // papers (exam paper seed), surveys (survey seed) and marked attempts (exam results seed).
@@ -82,10 +95,10 @@ function plansOf(faceNeeded: number, passedRecordId: string, faceCompare = 0): P
       card('9304', '岗位安全满意度调研', 3, { overDays: 9, paperId: SURVEY_PAPER_ID, hasFaceCompare: faceCompare }),
     ],
     '1': [
-      card('9311', '消防安全知识专项培训', 1, { progress: 100, overDays: 0, planDateStatus: 2 }),
-      card('9312', '安全生产法规考试', 2, { replyTime: 45, questionsCount: 6, passLine: 60, score: 88, userExamScore: 88, paperId: 'P9212', paperRecordId: passedRecordId, isComplete: 1 }),
+      card('9311', '消防安全知识专项培训', 1, { progress: 100, overDays: 0, planDateStatus: 2, beginTime: dayFromToday(-90), endTime: dayFromToday(-10) }),
+      card('9312', '安全生产法规考试', 2, { beginTime: dayFromToday(-40), endTime: dayFromToday(-5), overDays: 0, replyTime: 45, questionsCount: 6, passLine: 60, score: 88, userExamScore: 88, paperId: 'P9212', paperRecordId: passedRecordId, isComplete: 1 }),
     ],
-    '2': [card('9321', '职业健康防护培训（第一期）', 1, { overDays: 0, progress: 60, planDateStatus: 0, beginTime: '2026-01-01', endTime: '2026-01-28' })],
+    '2': [card('9321', '职业健康防护培训（第一期）', 1, { overDays: 0, progress: 60, planDateStatus: 0, beginTime: dayFromToday(-120), endTime: dayFromToday(-30) })],
   }
 }
 

@@ -117,3 +117,10 @@ export function planDetailSeedOf(db: Db): PlanDetailSeed {
   }
   return s
 }
+
+/** Whether `planId` is a plan assigned to the learner that holds the course: such a course is not sold to them. */
+export function assignedPlanHolds(db: Db, planId: string, userId: number | undefined, courseId: number): boolean {
+  if (userId === undefined) return false
+  const entry = Object.hasOwn(planDetailSeedOf(db).plans, planId) ? planDetailSeedOf(db).plans[planId] : undefined
+  return !!entry && entry.learners.includes(userId) && entry.resultList.some((r) => r.type === 'COURSE' && Number(r.id) === courseId)
+}

@@ -3,7 +3,9 @@
 // enrolment form's city fields.
 import { useCascaderAreaData } from '@vant/area-data'
 import type { Db } from '../db'
+import { COURSE_LESSONS } from './home'
 import { PUBLIC_TENANT_ID, TENANT_ID } from './index'
+import { dayFromToday } from './planCentre'
 
 export interface RegPlanSeed {
   tenantId: string
@@ -36,8 +38,8 @@ export interface PlanRegisterSeed {
 const DESC = '<p>本计划面向一线岗位员工，系统讲解安全生产法规、岗位操作规范与应急处置。</p><p><img src="/static/home/plan1.jpg">&nbsp;结业后颁发培训证明。</p>'
 
 const CATALOGUE = [
-  { type: 'COURSE', name: '安全生产基础', lessonNum: 6 },
-  { type: 'COURSE', name: '消防安全知识', lessonNum: 4 },
+  { type: 'COURSE', name: '安全生产基础', lessonNum: COURSE_LESSONS },
+  { type: 'COURSE', name: '消防安全知识', lessonNum: COURSE_LESSONS },
   { type: 'EXAM', name: '结业考试', lessonNum: 0 },
   { type: 'TESTING', name: '培训满意度调研', lessonNum: '' },
   { type: 'LIVE', name: '应急演练直播课', lessonNum: 1 },
@@ -47,7 +49,11 @@ function field(id: number, name: string, type: number, whetherAmend: number, ext
   return { id, name, type, whetherAmend, suggest: '', content: '', forbidden: false, userAnswer: '', userAnswer1: '', ...extra }
 }
 
+/** Days from today of the period of a plan by its status (1 about to start, 2 running, 3 ended). */
+const PERIODS: Record<number, [number, number]> = { 1: [15, 105], 2: [-30, 60], 3: [-120, -20] }
+
 function planOf(id: number, name: string, o: Record<string, unknown>): Record<string, unknown> {
+  const [begin, end] = PERIODS[Number(o.status ?? 2)] ?? PERIODS[2]
   return {
     id,
     name,
@@ -56,8 +62,8 @@ function planOf(id: number, name: string, o: Record<string, unknown>): Record<st
     price: 0,
     description: DESC,
     planUrl: id % 2 ? '/static/home/plan1.jpg' : '/static/home/plan2.jpg',
-    beginPlanTime: '2026-04-01',
-    endPlanTime: '2026-06-30',
+    beginPlanTime: dayFromToday(begin),
+    endPlanTime: dayFromToday(end),
     status: 2,
     type: 0,
     areaName: '',

@@ -1,7 +1,8 @@
 // Seed data of the resource tab: course category trees, the courses filed under them, plans and
 // exams on sale, for the public catalogue and for the tenant.
 import type { Db } from '../db'
-import { homeSeedOf } from './home'
+import { COURSE_TOPICS, homeSeedOf } from './home'
+import { courseGoodsFields } from '../goods'
 import { PUBLIC_TENANT_ID, TENANT_ID } from './index'
 
 export interface CategoryNode {
@@ -50,17 +51,20 @@ const PUBLIC_TREE: [string, string[]][] = [
 ]
 
 function coursesOf(db: Db, categories: CategoryNode[]): ResourceCourse[] {
-  const subs = categories.flatMap((t) => (t.categoryList.length ? t.categoryList : [t]))
+  const tops = new Map(categories.map((t) => [t.categoryName, t]))
+  const subs = new Map(categories.flatMap((t) => t.categoryList).map((s) => [s.categoryName, s]))
   return homeSeedOf(db).courses.map((c, i) => {
-    const sub = subs[i % subs.length]
+    // The course's own category where the tree has it; a catalogue without it files it under its last top category.
+    const t = COURSE_TOPICS[i]
+    const node = (t.sub && subs.get(t.sub)) || tops.get(t.top) || categories[categories.length - 1]
     return {
       ...(c as Record<string, unknown>),
       id: Number(c.id),
       name: String(c.name),
-      categoryId: sub.id,
-      parentCategoryId: sub.parentId === '0' ? sub.id : sub.parentId,
-      categoryName: sub.categoryName,
-      price: i % 4 === 0 ? 0 : 20 + (i % 7) * 15,
+      categoryId: node.id,
+      parentCategoryId: node.parentId === '0' ? node.id : node.parentId,
+      categoryName: node.categoryName,
+      price: courseGoodsFields(Number(c.id)).price,
       grade: Number(c.grade),
       pageViewcount: Number(c.pageViewcount),
     }

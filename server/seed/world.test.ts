@@ -1,8 +1,14 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
+import { courseGoodsFields } from '../goods'
+import { courseStudySeedOf } from './courseStudy'
+import { homeSeedOf } from './home'
 import { TENANT_ID } from './index'
+import { dayFromToday } from './planCentre'
+import { planDetailSeedOf } from './planDetail'
+import { resourceTabSeedOf } from './resourceTab'
 
 // The seeded world as the app walks it: every id one reply hands out is answered by the route the
 // app asks next, and every picture a reply names exists.
@@ -128,5 +134,133 @@ describe('the seeded world', () => {
     expect((await send(() => 'A')).code).toBe(200)
     const { planList } = (await get('/vemto-plan/plan/get-user-center-plan-list-tenant?status=0&type=3')).data as { planList: Rec[] }
     expect(planList.find((c) => c.paperId === 'survey-9304')?.progress).toBe(100)
+  })
+})
+
+describe('the seeded world reads like a real organisation', () => {
+  const NUMBERED = /\d+$|学员\d|回复内容|讲师\d|课程\d/
+
+  it('names its teachers, courses, organisations, news and commenters without seed numbers, each once', async () => {
+    const { db, as } = standIn()
+    const get = as(10001)
+    const home = homeSeedOf(db)
+    const { records } = (await get('/vemto-course/comment/get-comment-new?courseId=3001&current=1&size=100')).data as { records: Rec[] }
+    const commentList = await Promise.all(
+      records.map(async (c): Promise<Rec & { allReplies: Rec[] }> => ({ ...c, allReplies: (await get(`/vemto-course/comment/get-child-comment?courseId=3001&parentId=${String(c.id)}`)).data as Rec[] })),
+    )
+    expect(commentList.length).toBeGreaterThan(0)
+    const lists: [string, string[]][] = [
+      ['teachers', home.teachers.map((t) => String(t.name))],
+      ['courses', home.courses.map((c) => String(c.name))],
+      ['organisations', home.tenants.map((t) => String(t.tenantName))],
+      ['news', home.articles.map((a) => a.title)],
+      ['commenters', commentList.flatMap((c) => [c, ...c.allReplies]).map((c) => String(c.name))],
+    ]
+    for (const [what, names] of lists) {
+      expect(names.filter((n) => NUMBERED.test(n)), what).toEqual([])
+      if (what !== 'commenters') expect(new Set(names).size, what).toBe(names.length)
+    }
+    // each reply comes after the comment it answers and after the reply before it
+    const threads = commentList.map((c) => [c, ...c.allReplies].map((r) => String(r.createTime)))
+    expect(threads.flat().length).toBeGreaterThan(commentList.length)
+    for (const times of threads) expect(times, times[0]).toEqual([...times].sort())
+    for (const r of commentList.flatMap((c) => c.allReplies)) expect(String(r.content)).not.toMatch(NUMBERED)
+  })
+
+  it('gives every course one lesson count, one teacher and one category on every page', async () => {
+    const { db, as } = standIn()
+    const get = as(10001)
+    const home = homeSeedOf(db)
+    const byTeacher = new Map<string, string>()
+    for (const t of home.teachers) {
+      const list = (await get(`/vemto-course/teacher/get-course-by-teahcer-id?teacherId=${String(t.id)}`)).data as Rec[] | undefined
+      for (const c of list ?? []) {
+        expect(byTeacher.get(String(c.id)), `course ${String(c.id)} has one teacher`).toBeUndefined()
+        byTeacher.set(String(c.id), String(t.name))
+      }
+      expect(list?.length ?? 0, `${String(t.name)}'s course count`).toBe(t.courseCount)
+    }
+    const resource = new Map(resourceTabSeedOf(db).courses[TENANT_ID].map((c) => [c.id, c]))
+    for (const c of home.courses) {
+      const page = (await get(`/vemto-course/course/open-course?courseId=${String(c.id)}`)).data as Rec
+      const points = ((page.courseKpoints as Rec).kpointList as Rec[]).flatMap((p) => ((p.childKpoints as Rec[]).length ? (p.childKpoints as Rec[]) : [p]))
+      expect([c.lesson, c.lessionnum, page.lessionnum], String(c.name)).toEqual([points.length, points.length, points.length])
+      expect((page.teacherMap as Rec).teacherName, String(c.name)).toBe(byTeacher.get(String(c.id)))
+      expect([page.categoryName, resource.get(Number(c.id))?.categoryName], String(c.name)).toEqual([c.categoryName, c.categoryName])
+      expect(resource.get(Number(c.id))?.price, `${String(c.name)}'s price`).toBe(page.price)
+    }
+    // the plan sign-up page's catalogue counts the same lessons
+    const plan = (await get('/vemto-plan/planenrolment/get-registration-details?planId=9101')).data as Rec
+    for (const item of (plan.resultList as Rec[]).filter((r) => r.type === 'COURSE')) expect(item.lessonNum).toBe(home.courses[0].lesson)
+  })
+
+  it.each([
+    ['扑救', '消防安全'],
+    ['消防', '消防安全'],
+    ['电', '电力安全'],
+    ['化', '危险化学品'],
+    ['脚手架', '建筑施工'],
+    ['心理', '心理健康'],
+    ['急救', '应急管理'],
+  ])('files a course named with "%s" under %s', (word, category) => {
+    const { db } = standIn()
+    const named = homeSeedOf(db).courses.filter((c) => String(c.name).includes(word))
+    expect(named.length).toBeGreaterThan(0)
+    for (const c of named) expect(c.categoryName, String(c.name)).toBe(category)
+  })
+
+  it("dates each learning-centre card so that its period agrees with the days it has left", async () => {
+    const { as } = standIn()
+    const get = as(10001)
+    const today = dayFromToday(0)
+    for (const status of ['0', '1', '2']) {
+      const { planList } = (await get(`/vemto-plan/plan/get-user-center-plan-list-tenant?status=${status}&type=0`)).data as { planList: Rec[] }
+      for (const card of planList) {
+        const name = String(card.name)
+        expect(String(card.beginTime) <= today, `${name} has begun`).toBe(true)
+        expect(String(card.beginTime) < String(card.endTime), name).toBe(true)
+        if (status === '0') expect(card.endTime, `${name} ends in ${String(card.overDays)} days`).toBe(dayFromToday(Number(card.overDays)))
+        else expect([card.overDays, String(card.endTime) < today], `${name} is over`).toEqual([0, true])
+      }
+    }
+  })
+
+  it.each([
+    ['9103', 'about to start', (b: string, e: string, t: string) => t < b && b < e],
+    ['9101', 'running', (b: string, e: string, t: string) => b <= t && t <= e],
+    ['9105', 'ended', (b: string, e: string, t: string) => b < e && e < t],
+  ])('dates plan %s open for sign-up as %s, as its status says', async (planId, _status, agrees) => {
+    const { as } = standIn()
+    const { plan } = (await as(10001)(`/vemto-plan/planenrolment/get-registration-details?planId=${planId}`)).data as { plan: Rec }
+    expect(agrees(String(plan.beginPlanTime), String(plan.endPlanTime), dayFromToday(0)), `${String(plan.beginPlanTime)} - ${String(plan.endPlanTime)}`).toBe(true)
+  })
+
+  it('shows no price for a course of a plan the learner is assigned, and the price elsewhere', async () => {
+    const { db, as } = standIn()
+    const plan = planDetailSeedOf(db).plans['9301']
+    const paid = plan.resultList.map((r) => Number(r.id)).find((id) => courseGoodsFields(id).price > 0)
+    expect(paid).toBeDefined()
+    const price = async (userId: number, planId: string) => ((await as(userId)(`/vemto-course/course/open-course?courseId=${paid}&planId=${planId}`)).data as Rec).price
+    expect(await price(10001, '9301')).toBe(0)
+    expect(await price(10002, '9301')).toBe(0)
+    // the catalogue sells it; a plan the learner is not assigned, or one without the course, does not make it theirs
+    expect(await price(10001, '')).toBe(courseGoodsFields(paid!).price)
+    expect(await price(10002, '9201')).toBe(courseGoodsFields(paid!).price)
+    expect(await price(10001, '9303')).toBe(courseGoodsFields(paid!).price)
+    for (const planId of ['__proto__', 'constructor', 'toString']) expect(await price(10001, planId), planId).toBe(courseGoodsFields(paid!).price)
+  })
+
+  it('serves the document point as a Chinese PDF whose fonts travel with it', async () => {
+    const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs')
+    const { db } = standIn()
+    const doc = courseStudySeedOf(db).pointsOf(3001).chapters.flatMap((c) => c.points).find((p) => p.courseType === 'PDF')
+    const pdf = await getDocument({ data: new Uint8Array(readFileSync(resolve('public', doc!.videourl!.slice(1)))), useSystemFonts: false }).promise
+    const page = await pdf.getPage(1)
+    const text = (await page.getTextContent()).items.map((i) => ('str' in i ? i.str : '')).join('')
+    expect(text).toContain('岗位安全操作规程')
+    await page.getOperatorList()
+    const fonts = [...page.commonObjs].map(([, f]) => f as { name?: string; missingFile?: boolean }).filter((f) => f && typeof f === 'object' && 'missingFile' in f)
+    expect(fonts.length).toBeGreaterThan(0)
+    expect(fonts.filter((f) => f.missingFile)).toEqual([])
   })
 })

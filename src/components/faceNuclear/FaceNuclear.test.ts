@@ -298,5 +298,7 @@ describe('FaceNuclear: opening again', () => {
     await startRun(h)
     const lines = JSON.stringify(h.app.console.lines)
     for (const secret of ['biz-1', 'tok-2', 'ref-1', 'ref-2', TOKEN_REPLY.idCard]) expect(lines).not.toContain(secret)
+    // the run's one diagnostic line: the liveness outcome, named by the host's kind
+    expect(h.app.console.lines).toEqual([{ level: 'log', text: 'faceNuclear trainCtr liveness ok 0' }])
   })
 })

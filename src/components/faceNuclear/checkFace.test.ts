@@ -27,6 +27,7 @@ describe('CheckFace', () => {
     expect(sent).toEqual({ images: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/), planId: 'plan-1', courseId: 'c-9', pointId: 'k-3', type: 2, time: 37 })
     expect(app.ui.events.map((e) => e.kind)).toEqual(['loading', 'hideLoading'])
     expect(app.ui.events[0]).toMatchObject({ title: '正在核实信息' })
+    expect(app.console.lines).toEqual([{ level: 'log', text: '[checkFace] capture on iOS' }])
   })
 
   it('uses the camera-only picker on Android, asking for the compressed variant', async () => {

@@ -76,7 +76,7 @@ export class CheckFace {
 
   /** Takes the photo, compresses it and compares it. */
   chooseAndCheck(): Promise<ApiResponse> {
-    this.services.console.log(this.platform)
+    this.services.console.log(`[checkFace] capture on ${this.platform}`)
     return this.iosOrPicker()
   }
 

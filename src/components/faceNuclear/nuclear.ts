@@ -215,7 +215,6 @@ export abstract class NuclearBase extends Component<NuclearEvents> {
   async wotongyi(): Promise<void> {
     if (this.popOnceBool) return
     this.raiseGuard()
-    this.log('start')
     this.ui.showLoading({ title: '请稍等' })
     const reply = await this.requestBizToken()
     if (!reply) return

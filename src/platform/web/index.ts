@@ -208,7 +208,8 @@ export function createWebPlatform(): Platform {
       },
       openUrl: (url) => {
         if (!/^https?:\/\//i.test(url)) {
-          console.error(`openUrl: refused "${url}" (only http and https addresses open)`)
+          // Only the scheme is logged: the rest of an address may carry a token.
+          console.error(`openUrl: refused a ${/^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1] ?? 'relative'} address (only http and https addresses open)`)
           return
         }
         window.open(url, '_blank', 'noopener')
