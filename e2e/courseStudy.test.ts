@@ -175,7 +175,7 @@ describe('course study page', () => {
 
   it('a question left open by leaving the page shows again at its second on return', async () => {
     await launchSignedIn()
-    const course = homeSeedOf(e2e.standIn.db).courses[4] as { id: number }
+    const course = homeSeedOf(e2e.standIn.db).courses[0] as { id: number }
     const openPoint = async () => {
       await e2e.open(`/${COURSE}?courseId=${course.id}`)
       await e2e.waitForRoute(COURSE)
@@ -218,7 +218,8 @@ describe('course study page', () => {
     await (await openSummary()).setFiles(PHOTO)
     await expect.poll(() => e2e.page.locator('.van-toast__text').last().textContent(), { timeout: 10000 }).toBe('验证失败')
     await expect.poll(() => video().evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true)
-    expect(await videoTime()).toBeLessThan(3)
+    // the check pauses within a time update of its second
+    expect(await videoTime()).toBeLessThan(3.5)
 
     // Dragged past the check and played: it is pulled back before the check, which asks again.
     const again = camera()
@@ -229,7 +230,8 @@ describe('course study page', () => {
     })
     await (await again).setFiles(PHOTO)
     await expect.poll(() => video().evaluate((v) => (v as HTMLVideoElement).paused), { timeout: 10000 }).toBe(true)
-    expect(await videoTime()).toBeLessThan(3)
+    // the check pauses within a time update of its second
+    expect(await videoTime()).toBeLessThan(3.5)
     expect(furthestSaved()).toBeLessThan(3)
 
     await e2e.page.goBack()
