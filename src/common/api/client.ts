@@ -102,6 +102,8 @@ export class ApiClientBase {
   /** Renews the token pair in the background and sends the answered request once more. */
   private refreshAndResend(opts: RequestOptions): void {
     const refresh = this.refresh_token
+    // Signed out there is nothing to renew: a grant without a token is only refused.
+    if (refresh === '') return
     const url =
       `${this.baseUrl}/vemto-auth/oauth/token?grant_type=refresh_token&refresh_token=${encodeURIComponent(refresh)}`
     const header = {
