@@ -91,7 +91,9 @@ export async function smallTargets(page: Page): Promise<string[]> {
       const label = at.closest('label')
       return !!label && (label.control === el || label.contains(el))
     }
-    for (const el of controls) {
+    for (const field of controls) {
+      // a field inside a label is tapped through its label: the label is its hit area
+      const el = (field instanceof HTMLInputElement && field.closest('label')) || field
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
       if (r.width >= 44 && r.height >= 44) continue
