@@ -50,6 +50,11 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   )
+  // A page that left the screen stays drawn beneath the new one for a moment (hidden from readers): judge
+  // the screen once only the top page is drawn.
+  await page
+    .waitForFunction(() => [...document.querySelectorAll<HTMLElement>('section.page-frame')].filter((s) => s.offsetParent !== null).length <= 1, undefined, { timeout: 5000 })
+    .catch(() => undefined)
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object')
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE })
   const violations = (await page.evaluate(async () => {
