@@ -69,4 +69,23 @@ describe('keyboard roads', () => {
     expect(Math.round(shownBox.x)).toBe(0)
     expect(await frame.locator('.exam-question-shown .qv-text').isVisible()).toBe(true)
   })
+
+  it("the exam's leave notice, opened after a tap, takes the focus without a ring; Tab rings its button", async () => {
+    const frame = await openExam()
+    await frame.locator('.exam-question-shown .qv-option', { hasText: '立即报警' }).click()
+    await e2e.page.evaluate(() => (window as unknown as { __e2e: { hide(): void } }).__e2e.hide())
+    await expect.poll(() => e2e.stored('examQuitrecordBool')).toBe('1')
+    await e2e.page.evaluate(() => (window as unknown as { __e2e: { show(): void } }).__e2e.show())
+    const box = frame.locator('.exam-pop-leave .exam-dialog')
+    await box.waitFor()
+    const focused = () =>
+      e2e.page.evaluate(() => {
+        const a = document.activeElement as HTMLElement
+        return { cls: a.className, outline: getComputedStyle(a).outlineStyle }
+      })
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true)
+    expect((await focused()).outline).toBe('none')
+    await e2e.page.keyboard.press('Tab')
+    expect(await focused()).toEqual({ cls: 'exam-btn-main', outline: 'solid' })
+  })
 })
