@@ -32,6 +32,15 @@ describe('access', () => {
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/)
   })
 
+  it('the page describes itself, and a launch logs no error, signed out or in', async () => {
+    for (const storage of [undefined, signedIn(10001)]) {
+      await home(storage)
+      expect(await e2e.page.locator('meta[name="description"]').getAttribute('content')).toMatch(/\S{8,}/)
+      await e2e.page.waitForLoadState('networkidle')
+      expect([...e2e.errors, ...e2e.networkErrors], storage ? 'signed in' : 'signed out').toEqual([])
+    }
+  })
+
   it('signed out: the home tab, its lists and details, and the sign-in pages', async () => {
     const frame = await home()
     await expectAccessible(e2e.page, 'the home tab')

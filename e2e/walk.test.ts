@@ -1,11 +1,11 @@
 // The demo a new user meets: from the launch, as each demo learner, by taps only, every road leads to
 // content. Each page reached is checked: no page error, no failure text, no broken picture and the
-// page's own content shown. The accessibility check runs on every page too; its findings are gathered
-// for the last test, which fails on any of them.
+// page's own content shown. The accessibility check and the hit-area check run on every page too; their
+// findings are gathered for the last two tests, which fail on any of them.
 import { describe, expect, it } from 'vitest'
 import { signedInStorage, useE2E, type E2E } from './kit'
 import { TENANT_ID } from '../server/seed/index'
-import { accessibilityViolations } from './a11y'
+import { accessibilityViolations, smallTargets } from './a11y'
 
 const FAILURE_TEXTS = ['加载失败', '不存在', '请求失败']
 
@@ -314,9 +314,11 @@ async function checkPage(e2e: E2E, where: string, shows: string | string[]): Pro
   const errors = e2e.errors.filter((m) => !m.includes("Failed to read the 'sessionStorage' property"))
   expect(errors, `${where}: page errors`).toEqual([])
   for (const line of await accessibilityViolations(e2e.page)) accessibility.add(`${where}: ${line}`)
+  for (const line of await smallTargets(e2e.page)) touch.add(`${(await e2e.routes()).at(-1)}: ${line}`)
 }
 
 const accessibility = new Set<string>()
+const touch = new Set<string>()
 const LEARNERS = [10001, 10002, 10003, 10004, 10005, 10006]
 
 describe('the demo walk', () => {
@@ -386,5 +388,9 @@ describe('the demo walk', () => {
 
   it('every page the walk reaches passes the accessibility check', () => {
     expect([...accessibility]).toEqual([])
+  })
+
+  it('every control on the pages the walk reaches has a hit area of 44×44 px', () => {
+    expect([...touch]).toEqual([])
   })
 })

@@ -68,6 +68,11 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** The most a list can score: each question's best option, summed (0 when no option carries a score). */
+export function fullMarks(list: LevelTestQuestion[]): number {
+  return list.reduce((sum, q) => sum + Math.max(0, num(q.answerATopic), num(q.answerBTopic), num(q.answerCTopic)), 0)
+}
+
 /** Scores per plate: index-like names in rising order first, the others in order of occurrence. */
 export function scorePlates(list: LevelTestQuestion[]): PlateResult {
   const sums = new Map<string, number>()

@@ -23,11 +23,32 @@ describe('tap targets in templates', () => {
     ['a box that only swallows taps', '<div class="mask" @click.stop></div>', {}],
     ['a mask marked as such', '<div class="mask" role="presentation" @click="close()"><div>面板</div></div>', { role: 'presentation' }],
     ['a native button', '<button @click="go()">确定</button>', {}],
+    ['a link without an address', '<a class="agree-link" @click="open()">用户协议</a>', { role: 'link', tabindex: '0', 'data-tap': '' }],
+    ['a link with an address', '<a href="/doc" @click="open()">用户协议</a>', {}],
     ['no tap handler', '<div class="title">标题</div>', {}],
   ])('%s', (_name, template, expected) => {
     const attrs = builtAttributes(template)
     const got = Object.fromEntries(Object.entries(attrs).filter(([k]) => ['role', 'tabindex', 'data-tap'].includes(k)))
     expect(got).toEqual(expected)
+  })
+})
+
+describe('text fields named by their placeholder', () => {
+  it.each([
+    ['a static placeholder', '<input placeholder="请输入手机号">', '"aria-label": "请输入手机号"'],
+    ['a bound placeholder', '<textarea :placeholder="hint ?? \'请输入答案\'"></textarea>', '"aria-label": _ctx.hint ?? \'请输入答案\''],
+  ])('%s becomes the name too', (_name, template, expected) => {
+    const { code } = compile(template, { nodeTransforms: [tapTargets], prefixIdentifiers: true, mode: 'module' })
+    expect(code).toContain(expected)
+  })
+  it.each([
+    ['an own name', '<input placeholder="搜索" aria-label="搜索课程">', '"aria-label": "搜索课程"'],
+    ['a label of its own', '<input id="phone" placeholder="手机号">', null],
+    ['no placeholder', '<input type="text">', null],
+  ])('a field with %s keeps it', (_name, template, expected) => {
+    const { code } = compile(template, { nodeTransforms: [tapTargets], prefixIdentifiers: true, mode: 'module' })
+    expect(code.match(/"aria-label"/g)?.length ?? 0).toBe(expected ? 1 : 0)
+    if (expected) expect(code).toContain(expected)
   })
 })
 

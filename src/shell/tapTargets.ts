@@ -3,7 +3,8 @@
 // keyboard focus, and is marked `data-tap` for the shell's Enter/Space handling (keyboardTaps.ts).
 // Handlers with `.self` belong to a popup's mask (a tap outside the popup), handlers without an
 // expression only swallow taps, and an element marked role="presentation" or "none" is a mask too:
-// none of them makes a control.
+// none of them makes a control. A text field named only by its placeholder gets that text as its
+// accessible name too, which stays once the placeholder is typed over.
 import type { AttributeNode, DirectiveNode, ElementNode, NodeTransform, SourceLocation, TemplateChildNode, RootNode } from '@vue/compiler-core'
 
 // NodeTypes and ElementTypes of the compiler, as numbers so that this file has no runtime import.
@@ -45,13 +46,41 @@ function attribute(name: string, value: string, loc: SourceLocation): AttributeN
   return { type: ATTRIBUTE, name, nameLoc: loc, value: { type: TEXT, content: value, loc }, loc } as AttributeNode
 }
 
+/** The placeholder of a text field, as the template gives it (static text, or the bound expression). */
+function placeholderOf(el: ElementNode): AttributeNode | DirectiveNode | undefined {
+  return el.props.find(
+    (p): p is AttributeNode | DirectiveNode =>
+      (p.type === ATTRIBUTE && p.name === 'placeholder') ||
+      (p.type === DIRECTIVE && p.name === 'bind' && p.arg?.type === SIMPLE_EXPRESSION && 'content' in p.arg && p.arg.content === 'placeholder'),
+  )
+}
+
+/** A text field whose only hint is its placeholder keeps that hint as its name once typed over. */
+function nameField(el: ElementNode): void {
+  if (el.tag !== 'input' && el.tag !== 'textarea') return
+  if (hasProp(el, 'aria-label') || hasProp(el, 'aria-labelledby') || hasProp(el, 'id')) return
+  const ph = placeholderOf(el)
+  if (!ph) return
+  if (ph.type === ATTRIBUTE) {
+    if (ph.value?.content) el.props.push(attribute('aria-label', ph.value.content, el.loc))
+    return
+  }
+  // Fresh nodes: the compiler rewrites a directive's expression in place, once per directive.
+  const arg = { ...(ph.arg as object), content: 'aria-label' }
+  const exp = ph.exp ? { ...(ph.exp as object), ast: null } : undefined
+  el.props.push({ ...ph, arg, exp, rawName: ':aria-label', modifiers: [] } as unknown as DirectiveNode)
+}
+
 export const tapTargets: NodeTransform = (node: RootNode | TemplateChildNode) => {
   if (node.type !== ELEMENT) return
   const el = node as ElementNode
-  if (el.tagType !== PLAIN_ELEMENT || NATIVE.has(el.tag) || !el.props.some(isTapHandler)) return
+  if (el.tagType === PLAIN_ELEMENT) nameField(el)
+  // A link without an address is no link to the browser: it takes no focus unless told.
+  const bareLink = el.tag === 'a' && !hasProp(el, 'href')
+  if (el.tagType !== PLAIN_ELEMENT || (NATIVE.has(el.tag) && !bareLink) || !el.props.some(isTapHandler)) return
   const role = roleOf(el)
   if (role === 'presentation' || role === 'none') return
-  if (!hasProp(el, 'role')) el.props.push(attribute('role', 'button', el.loc))
+  if (!hasProp(el, 'role')) el.props.push(attribute('role', bareLink ? 'link' : 'button', el.loc))
   if (!hasProp(el, 'tabindex')) el.props.push(attribute('tabindex', '0', el.loc))
   el.props.push(attribute('data-tap', '', el.loc))
 }

@@ -27,13 +27,20 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('level test result', () => {
+  // Questions whose options carry no scores: the ring reads the total on a scale of 100.
+  const unscored = { T1: [{ id: 1, plates: '1', myAnswer: '' }] }
+  /** The three questions of a test, each scoring 3, 2 or 1: 9 at most. */
+  const scored = { T1: [1, 2, 3].map((n) => ({ id: n, plates: '1', answerATopic: 3, answerBTopic: 2, answerCTopic: 1, myAnswer: '' })) }
   it.each([
-    [{ totalScore: 35 }, '35分', 35],
-    [{ totalScore: '120' }, '120分', 100],
-    [{ totalScore: 0 }, '0分', 0],
-    [{}, '暂无', 0],
-  ])('the result detail %j shows its total and the ring from it', async (detail, text, ring) => {
-    const page = await open({ maxDescription: '基础扎实', choices: '', ...detail })
+    ['no scores cached', { totalScore: 35 }, unscored, '35分', 35],
+    ['no scores cached', { totalScore: '120' }, unscored, '120分', 100],
+    ['no test cached', { totalScore: 35 }, {}, '35分', 35],
+    ['9 at most', { totalScore: 6 }, scored, '6分', (6 / 9) * 100],
+    ['9 at most', { totalScore: 9 }, scored, '9分', 100],
+    ['9 at most', { totalScore: 0 }, scored, '0分', 0],
+    ['9 at most', {}, scored, '暂无', 0],
+  ])('with %s, the result detail %j shows its total and the ring from it', async (_name, detail, cache, text, ring) => {
+    const page = await open({ maxDescription: '基础扎实', choices: '', ...detail }, cache)
     expect([page.scoreText, page.ringPercent, page.appraisal]).toEqual([text, ring, '基础扎实'])
   })
 

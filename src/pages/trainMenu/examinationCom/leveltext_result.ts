@@ -6,7 +6,7 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord } from '../../../common/api/types'
 import { textOf } from '../../../common/text'
 // The level test's cache and plate rule, kept in one place with the test itself.
-import { LEVEL_TEST_ID, cachedList, removeTest, saveList, scorePlates } from '../../../common/levelTest'
+import { LEVEL_TEST_ID, cachedList, fullMarks, removeTest, saveList, scorePlates } from '../../../common/levelTest'
 
 export default class LeveltextResultPage extends Page {
   intoPageBy = ''
@@ -15,6 +15,8 @@ export default class LeveltextResultPage extends Page {
   appraisal = ''
   /** The learner's total as the result detail gives it; null until it answers. */
   totalScore: number | null = null
+  /** The most the test's cached questions can score; 0 when they carry no scores (the ring then reads 100). */
+  fullScore = 0
 
   /** Storage itself, not the page's reactive view of it: stored records must stay cloneable. */
   rawStorage(): Page['storage'] {
@@ -57,6 +59,7 @@ export default class LeveltextResultPage extends Page {
   private async loadDetail(): Promise<void> {
     const cached = cachedList(this.rawStorage(), this.id)
     const plates = cached ? scorePlates(cached).plates : this.highPlates
+    this.fullScore = cached ? fullMarks(cached) : 0
     this.ui.showLoading({ title: '', mask: true })
     let body: unknown
     try {
@@ -87,7 +90,9 @@ export default class LeveltextResultPage extends Page {
 
   /** The ring's share, 0 to 100: the total read on a scale of 100. */
   get ringPercent(): number {
-    return this.totalScore === null ? 0 : Math.min(100, Math.max(0, this.totalScore))
+    if (this.totalScore === null) return 0
+    const share = this.fullScore > 0 ? (this.totalScore / this.fullScore) * 100 : this.totalScore
+    return Math.min(100, Math.max(0, share))
   }
 
   get scoreText(): string {
