@@ -28,7 +28,7 @@ const tokenReply = {
   account: 'learner',
   phone: '13800000001',
   idCard: '110101199001011234',
-  tenant_id: '777777',
+  tenant_id: TENANT,
   detail: { userDetailId: '20001' },
   sex: 2,
   postName: '安全员',
@@ -93,10 +93,10 @@ describe('the 401 road', () => {
     })
     const written = p.storage.writes.slice(1).map((w) => (w.op === 'set' ? [w.key, w.value] : ['remove', w.key]))
     expect(written).toEqual([
-      ['learner', '777777'],
-      ['13800000001', '777777'],
-      ['110101199001011234', '777777'],
-      ['tenant_id', '777777'],
+      ['learner', TENANT],
+      ['13800000001', TENANT],
+      ['110101199001011234', TENANT],
+      ['tenant_id', TENANT],
       ['user_phone', '13800000001'],
       ['access_token', 'new-access'],
       ['refresh_token', 'new-refresh'],
@@ -229,14 +229,14 @@ describe('the 401 road', () => {
     expect(p.ui.toasts.map((t) => t.title)).toEqual([NETWORK_FAILURE_TEXT])
   })
 
-  it('in a pinned build the tenant a refresh stored is undone by the next client', async () => {
+  it('in a pinned build a refresh naming another tenant stores nothing: the caller gets its 401', async () => {
     const p = setup()
     p.http.answer('GET', /get-user/, 200, { code: 401 })
-    p.http.answer('POST', /oauth\/token/, 200, tokenReply)
-    await new ApiClient(p).api_getUserDetail({})
-    expect(p.storage.get('tenant_id')).toBe('777777')
-    expect(new ApiClient(p).tenant_id).toBe(TENANT)
-    expect(p.storage.get('tenant_id')).toBe(TENANT)
+    p.http.answer('POST', /oauth\/token/, 200, { ...tokenReply, tenant_id: '777777' })
+    const reply = await new ApiClient(p).api_getUserDetail({})
+    expect(reply.data).toEqual({ code: 401 })
+    expect(p.http.sent.map((s) => s.method)).toEqual(['GET', 'POST'])
+    expect([p.storage.get('tenant_id'), p.storage.get('access_token'), p.storage.get('customTheme')]).toEqual([TENANT, 'old-access', ''])
   })
 })
 

@@ -5,6 +5,7 @@ import { settings } from '../settings'
 import { REFRESH_SIGN_IN_KEYS } from '../signInKeys'
 import { storeSignIn } from '../signIn'
 import { textOf } from '../text'
+import { TenantConfig, isPinnedBuild } from '../tenant'
 import { isTokenReply, type ApiResponse } from './types'
 import { REFRESH_DONE_LINE, REQUEST_TIMEOUT, asFailure, failureToast, send, type ApiClientBase, type RequestOptions } from './client'
 
@@ -71,6 +72,9 @@ async function refreshGrant(client: ApiClientBase, platform: Platform, opts: Req
   // meanwhile) must not bring the old account back.
   const storage = platform.storage
   if (!isTokenReply(body) || textOf(storage.get('access_token')) === '' || textOf(storage.get('user_name')) !== body.user_name) return false
+  // A build pinned to its tenant keeps no other tenant's tokens: they would go out under its tenant id.
+  const granted = textOf((body as Record<string, unknown>).tenant_id)
+  if (isPinnedBuild() && granted !== '' && granted !== TenantConfig.staticTenant) return false
   storeSignIn(storage, body, REFRESH_SIGN_IN_KEYS)
   platform.console.log(REFRESH_DONE_LINE)
   return true
