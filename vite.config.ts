@@ -46,6 +46,19 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+/** vant's icon stylesheet (every glyph, inlined) gives way to the few glyphs the app shows. */
+function fewIcons(): Plugin {
+  const ours = resolve(import.meta.dirname, 'src/shell/vantIcons.css')
+  return {
+    name: 'few-icons',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '../../icon/index.css' && importer && /[\\/]vant[\\/]es[\\/]/.test(importer)) return ours
+      return undefined
+    },
+  }
+}
+
 /** `virtual:page-links`: the routes each page can open, so the shell can load their code ahead of a tap. */
 function pageLinks(): Plugin {
   const id = '\0virtual:page-links'
@@ -58,7 +71,7 @@ function pageLinks(): Plugin {
 
 // `--mode e2e` builds the end-to-end variant, which exposes a way for tests to open any route.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }), preloadEntryPage(), pageLinks()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }), preloadEntryPage(), pageLinks(), fewIcons()],
   base: '/',
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
