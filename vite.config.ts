@@ -40,7 +40,12 @@ function preloadEntryPage(): Plugin {
         const entryFiles = new Set([...inEntry, ...preload])
         const hinted = [...chunksWithImports(/src\/(pageRegistry\.ts|store\/index\.ts|pages\/homeMenu\/home\.(ts|vue))$/)].filter((f) => !entryFiles.has(f))
         const links = [...preload.map((f) => `    <link rel="modulepreload" crossorigin href="/${f}">`), ...hinted.map((f) => `    <link rel="prefetch" crossorigin href="/${f}">`)].join('\n')
-        return html.replace('</head>', `${links}\n  </head>`)
+        // The entry stylesheet goes after the launch screen: a stylesheet in the body holds back only what
+        // follows it, so the launch screen (styled inline) paints before it arrives, and the scripts, which
+        // wait for every stylesheet before them, still run with it applied.
+        const sheets: string[] = []
+        const head = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => (sheets.push(tag.trim()), ''))
+        return head.replace('</head>', `${links}\n  </head>`).replace('</body>', `${sheets.map((t) => `  ${t}\n`).join('')}  </body>`)
       },
     },
   }
