@@ -62,8 +62,11 @@ export class VersionPopup extends Component {
     this.iosUrl = text(v.iosUrl)
     this.forceUpdate = typeof v.forceUpdate === 'number' || typeof v.forceUpdate === 'string' ? v.forceUpdate : 0
     this.versionCode = text(v.versionCode)
+    if (!isNewerVersion(this.versionCode, info.appVersion)) return
+    // Sanitising is a long task on a slow phone, and the home tab's first frames come with this reply:
+    // only a popup that opens pays for it.
     this.changeLog = renderRichText(v.changeLog, { imageStyle: 'width:100%;', plainSpaces: true })
-    if (isNewerVersion(this.versionCode, info.appVersion)) this.show = true
+    this.show = true
   }
 
   /** The update button: opens the download or store address; a forced update keeps the popup. */
