@@ -10,6 +10,9 @@ import { resolve } from 'node:path'
 const localPages = ['hybrid/html/web/viewer.html', 'hybrid/html/local/index.html'].filter((p) => existsSync(resolve(import.meta.dirname, p)))
 
 
+/** The id of the template holding the launch wait's prefetch hints (read by src/main.ts). */
+const LAUNCH_HINTS = 'launch-hints'
+
 /** The entry page's chunks load beside the main chunk instead of after it. */
 function preloadEntryPage(): Plugin {
   return {
@@ -39,7 +42,12 @@ function preloadEntryPage(): Plugin {
         // only hinted: fetched when the network is idle, so none of it holds up the entry page.
         const entryFiles = new Set([...inEntry, ...preload])
         const hinted = [...chunksWithImports(/src\/(pageRegistry\.ts|store\/index\.ts|pages\/homeMenu\/home\.(ts|vue))$/)].filter((f) => !entryFiles.has(f))
-        const links = [...preload.map((f) => `    <link rel="modulepreload" crossorigin href="/${f}">`), ...hinted.map((f) => `    <link rel="prefetch" crossorigin href="/${f}">`)].join('\n')
+        // The hints wait in an inert template, which the start-up applies once the token probe has been
+        // answered: two dozen fetches and link elements at the parse held back the first paint.
+        const links = [
+          ...preload.map((f) => `    <link rel="modulepreload" crossorigin href="/${f}">`),
+          `    <template id="${LAUNCH_HINTS}">${hinted.map((f) => `<link rel="prefetch" crossorigin href="/${f}">`).join('')}</template>`,
+        ].join('\n')
         // The entry stylesheet goes after the launch screen: a stylesheet in the body holds back only what
         // follows it, so the launch screen (styled inline) paints before it arrives, and the scripts, which
         // wait for every stylesheet before them, still run with it applied.

@@ -57,6 +57,19 @@ describe('boot', () => {
     expect(t.background).toBe('rgb(233, 235, 239)')
   })
 
+  it('the hints for what the launch wait loads are fetched only once the token probe has been answered', async () => {
+    await e2e.launch()
+    await e2e.waitForRoute('pages/homeMenu/home', 15000)
+    const t = await e2e.page.evaluate(() => {
+      const rs = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const probe = rs.find((e) => e.name.includes('/about/refreshToken'))!
+      const hinted = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.href)
+      return { probe: probe.responseEnd, hinted: hinted.length, first: Math.min(...rs.filter((e) => hinted.includes(e.name)).map((e) => e.startTime)) }
+    })
+    expect(t.hinted).toBeGreaterThan(0)
+    expect(t.first).toBeGreaterThanOrEqual(t.probe)
+  })
+
   it('draws the registered bar of a route, and the browser back action goes back', async () => {
     await e2e.launch()
     // Opened after the launch check's relaunch, which would replace it.

@@ -54,6 +54,7 @@ async function start(): Promise<void> {
   // that answer: the shell mounts (and draws the empty entry page behind the launch screen) after it.
   await runtime.start()
   await whenQuiet(PROBE_WAIT_MS)
+  applyLaunchHints()
   vue.mount('#app')
   installKeyboardTaps(document)
   const entry = runtime.stack.entries[0]
@@ -78,6 +79,12 @@ async function start(): Promise<void> {
 const HOME_TAB = 'pages/homeMenu/home'
 /** Code loads after this long all the same when the probe takes longer (a slow network). */
 const PROBE_WAIT_MS = 800
+
+/** The build's prefetch hints for what the launch wait loads, kept inert until now so the first paint does not wait for them. */
+function applyLaunchHints(): void {
+  const hints = document.getElementById('launch-hints')
+  if (hints instanceof HTMLTemplateElement) document.head.append(hints.content)
+}
 
 /** Resolves once no request is in flight (their answers handled), or after `maxMs`. */
 async function whenQuiet(maxMs: number): Promise<void> {
