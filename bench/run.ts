@@ -98,13 +98,17 @@ interface StartFigures {
   lcp: number
 }
 
-/** Navigation to the first frame showing `text` (or the page's own drawn mark), with FCP and LCP. */
-async function coldStart(browser: Browser, url: string, text?: string): Promise<StartFigures> {
+const HOME_CONTENT = '精品课程'
+
+/**
+ * Navigation to the first frame showing the home tab's content (or, for the blank page, its own drawn mark), with
+ * FCP and LCP. The blank page runs the same watcher, which never finds the text there, so that both pages pay for it.
+ */
+async function coldStart(browser: Browser, url: string, mark: 'content-shown' | 'entry-drawn'): Promise<StartFigures> {
   const runs: StartFigures[] = []
   for (let i = 0; i < RUNS; i++) {
-    const { ctx, page, cdp } = await openPage(browser, { throttle: true, watch: text })
+    const { ctx, page, cdp } = await openPage(browser, { throttle: true, watch: HOME_CONTENT })
     await page.goto(url, { waitUntil: 'commit' })
-    const mark = text ? 'content-shown' : 'entry-drawn'
     const content = await evaluate<number>(cdp, `new Promise((r) => { const c = () => { const m = performance.getEntriesByName('${mark}')[0]; m ? r(Math.round(m.startTime)) : setTimeout(c, 100) }; c() })`)
     // Largest contentful paint settles once the pictures of the first screen have drawn.
     await new Promise((r) => setTimeout(r, 1500))
@@ -354,8 +358,8 @@ async function main() {
   const blank = await serveDir(blankDir)
   try {
     // The blank page's start is measured in every run: it shows how loaded the machine is.
-    const app = PARTS.has('start') ? await coldStart(browser, standIn.url + '/', '精品课程') : undefined
-    const base = await coldStart(browser, blank.url)
+    const app = PARTS.has('start') ? await coldStart(browser, standIn.url + '/', 'content-shown') : undefined
+    const base = await coldStart(browser, blank.url, 'entry-drawn')
     const t = PARTS.has('taps') ? await taps(browser, e2eStandIn) : undefined
     const h = PARTS.has('heap') ? await heap(browser, e2eStandIn) : undefined
     const lh = PARTS.has('lighthouse') ? await lighthouseRuns(standIn.url + '/') : undefined
@@ -364,10 +368,10 @@ async function main() {
     row('figure', 'measured', 'target')
     row('blank page start', `${base.content} ms, FCP ${base.fcp} ms`, '')
     if (app) {
-      row('cold start to "精品课程"', `${app.content} ms vs blank+1000 ${base.content + 1000} ms`, '')
+      row(`cold start to "${HOME_CONTENT}"`, `${app.content} ms vs blank+1000 ${base.content + 1000} ms`, '')
       row('  ratio', ((app.content / (base.content + 1000)).toFixed(2)), '≤ 1.3')
       row('first contentful paint', `${app.fcp} ms vs blank ${base.fcp} ms`, '')
-      row('  ratio', (app.fcp / base.fcp).toFixed(2), '≤ 1.2')
+      row('  ratio', (app.fcp / base.fcp).toFixed(2), '≤ 1.1')
       row('largest contentful paint', `${app.lcp} ms`, '')
     }
     row('entry scripts (gzip)', `JS ${kb(sizes.js)}, CSS ${kb(sizes.css)}`, 'JS ≤ 50 KB')
