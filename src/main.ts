@@ -28,8 +28,6 @@ async function start(): Promise<void> {
   }
 
   const runtime = createRuntime({ platform, store, app, extraRoutes })
-  const vue = createApp({ render: () => h(Shell, { stack: runtime.stack, loadExtraView }) })
-  store.install(vue)
 
   // The browser's back action is the system back action. One extra history entry catches it.
   history.pushState({ app: 1 }, '')
@@ -51,10 +49,13 @@ async function start(): Promise<void> {
   }
 
   // The launch check's wait starts when its token probe has been answered, so nothing may hold up
-  // that answer: the shell mounts (and draws the empty entry page behind the launch screen) after it.
+  // that answer: the shell is built (its renderer too) and mounts, drawing the empty entry page
+  // behind the launch screen, after it.
   await runtime.start()
   await whenQuiet(PROBE_WAIT_MS)
   applyLaunchHints()
+  const vue = createApp({ render: () => h(Shell, { stack: runtime.stack, loadExtraView }) })
+  store.install(vue)
   vue.mount('#app')
   installKeyboardTaps(document)
   const entry = runtime.stack.entries[0]
@@ -99,10 +100,17 @@ async function whenQuiet(maxMs: number): Promise<void> {
 function deferredStore(platform: Platform): StoreLike & { install(vue: VueApp): void; load(): Promise<unknown> } {
   let vue: VueApp | undefined
   let store: ReturnType<typeof loadStore> | undefined
+  let joined = false
+  // The store joins the app object once both exist, whichever comes first.
+  const join = (s: { install(app: VueApp): void }) => {
+    if (!vue || joined) return
+    joined = true
+    vue.use(s)
+  }
   const loadStore = () =>
     import('./store').then((m) => {
       const s = m.createAppStore(platform)
-      vue?.use(s)
+      join(s)
       return s
     })
   const load = () => (store ??= loadStore())
@@ -111,6 +119,7 @@ function deferredStore(platform: Platform): StoreLike & { install(vue: VueApp): 
     commit: (type, payload) => void load().then((s) => s.commit(type, payload)),
     install: (app) => {
       vue = app
+      void store?.then(join, () => undefined)
     },
     load,
   }
