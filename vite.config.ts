@@ -9,8 +9,13 @@ import { resolve } from 'node:path'
 // Local web pages shipped with the app are built as pages of their own.
 const localPages = ['hybrid/html/web/viewer.html', 'hybrid/html/local/index.html'].filter((p) => existsSync(resolve(import.meta.dirname, p)))
 
+/** The id of the template holding the launch wait's prefetch hints (read by src/main.ts). */
+const LAUNCH_HINTS = 'launch-hints'
 
-/** The entry page's chunks load beside the main chunk instead of after it. */
+/**
+ * The entry page itself is in the main chunk. What the launch check loads during its wait (the page
+ * map, the store, the home tab) is hinted, and the entry stylesheet moves after the launch screen.
+ */
 function preloadEntryPage(): Plugin {
   return {
     name: 'preload-entry-page',
@@ -31,17 +36,32 @@ function preloadEntryPage(): Plugin {
           for (const [name, c] of Object.entries(ctx.bundle!)) if (c.type === 'chunk' && c.facadeModuleId && test.test(c.facadeModuleId)) add(name)
           return files
         }
-        const files = chunksWithImports(/src\/pages\/login\/tokenLogin\.(ts|vue)$/)
         const main = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === resolve(import.meta.dirname, 'index.html'))
         const inEntry = new Set(main && main.type === 'chunk' ? [main.fileName, ...main.imports] : [])
-        const preload = [...files].filter((f) => !inEntry.has(f))
-        // What the launch check loads during its wait (the page map, the store, the home tab) is
-        // only hinted: fetched when the network is idle, so none of it holds up the entry page.
-        const entryFiles = new Set([...inEntry, ...preload])
-        const hinted = [...chunksWithImports(/src\/(pageRegistry\.ts|store\/index\.ts|pages\/homeMenu\/home\.(ts|vue))$/)].filter((f) => !entryFiles.has(f))
-        const links = [...preload.map((f) => `    <link rel="modulepreload" crossorigin href="/${f}">`), ...hinted.map((f) => `    <link rel="prefetch" crossorigin href="/${f}">`)].join('\n')
-        return html.replace('</head>', `${links}\n  </head>`)
+        const hinted = [...chunksWithImports(/src\/(pageRegistry\.ts|store\/index\.ts|pages\/homeMenu\/home\.(ts|vue))$/)].filter((f) => !inEntry.has(f))
+        // The hints wait in an inert template, which the start-up applies once the token probe has been
+        // answered: two dozen fetches and link elements at the parse held back the first paint.
+        const links = `    <template id="${LAUNCH_HINTS}">${hinted.map((f) => `<link rel="prefetch" crossorigin href="/${f}">`).join('')}</template>`
+        // The entry stylesheet goes after the launch screen: a stylesheet in the body holds back only what
+        // follows it, so the launch screen (styled inline) paints before it arrives, and the scripts, which
+        // wait for every stylesheet before them, still run with it applied.
+        const sheets: string[] = []
+        const head = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => (sheets.push(tag.trim()), ''))
+        return head.replace('</head>', `${links}\n  </head>`).replace('</body>', `${sheets.map((t) => `  ${t}\n`).join('')}  </body>`)
       },
+    },
+  }
+}
+
+/** vant's icon stylesheet (every glyph, inlined) gives way to the few glyphs the app shows. */
+function fewIcons(): Plugin {
+  const ours = resolve(import.meta.dirname, 'src/shell/vantIcons.css')
+  return {
+    name: 'few-icons',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '../../icon/index.css' && importer && /[\\/]vant[\\/]es[\\/]/.test(importer)) return ours
+      return undefined
     },
   }
 }
@@ -58,7 +78,7 @@ function pageLinks(): Plugin {
 
 // `--mode e2e` builds the end-to-end variant, which exposes a way for tests to open any route.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }), preloadEntryPage(), pageLinks()],
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [tapTargets] } } }), preloadEntryPage(), pageLinks(), fewIcons()],
   base: '/',
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),

@@ -98,13 +98,17 @@ interface StartFigures {
   lcp: number
 }
 
-/** Navigation to the first frame showing `text` (or the page's own drawn mark), with FCP and LCP. */
-async function coldStart(browser: Browser, url: string, text?: string): Promise<StartFigures> {
+const HOME_CONTENT = '精品课程'
+
+/**
+ * Navigation to the first frame showing the home tab's content (or, for the blank page, its own drawn mark), with
+ * FCP and LCP. The blank page runs the same watcher, which never finds the text there, so that both pages pay for it.
+ */
+async function coldStart(browser: Browser, url: string, mark: 'content-shown' | 'entry-drawn'): Promise<StartFigures> {
   const runs: StartFigures[] = []
   for (let i = 0; i < RUNS; i++) {
-    const { ctx, page, cdp } = await openPage(browser, { throttle: true, watch: text })
+    const { ctx, page, cdp } = await openPage(browser, { throttle: true, watch: HOME_CONTENT })
     await page.goto(url, { waitUntil: 'commit' })
-    const mark = text ? 'content-shown' : 'entry-drawn'
     const content = await evaluate<number>(cdp, `new Promise((r) => { const c = () => { const m = performance.getEntriesByName('${mark}')[0]; m ? r(Math.round(m.startTime)) : setTimeout(c, 100) }; c() })`)
     // Largest contentful paint settles once the pictures of the first screen have drawn.
     await new Promise((r) => setTimeout(r, 1500))
@@ -132,7 +136,7 @@ const launchedHome = `${topRoute} === '${HOME}' && document.documentElement.data
  * Taps the first `target` of the top page, once it is idle, and returns the time from the press to the first frame
  * in which `route` is shown with a non-empty `content`.
  */
-async function tap(cdp: CDPSession, from: string, target: string, route: string, content: string): Promise<number> {
+async function tap(cdp: CDPSession, from: string, target: string, route: string, content: string): Promise<{ content: number; response: number }> {
   await waitFor(cdp, visibleIn(from, target))
   // The tap comes once the page is idle, with the code of the pages it opens loaded.
   await waitFor(cdp, `performance.getEntriesByName('links-loaded').at(-1)?.detail === '${from}'`)
@@ -141,6 +145,10 @@ async function tap(cdp: CDPSession, from: string, target: string, route: string,
     `(() => {
       const f = [...document.querySelectorAll('section.page-frame[data-route="${from}"]')].find((f) => f.style.display !== 'none')
       const r = f.querySelector(${JSON.stringify(target)}).getBoundingClientRect()
+      // The tap's response: the longest of its events from the input to the next frame painted after
+      // their handlers (the browser's event timing, as interaction to next paint counts it).
+      window.__response = 0
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) if (['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click'].includes(e.name)) window.__response = Math.max(window.__response, Math.round(e.duration)) }).observe({ type: 'event', durationThreshold: 16 })
       window.__tapped = new Promise((done) => {
         let t0
         addEventListener('pointerdown', (e) => { t0 = e.timeStamp }, { once: true, capture: true })
@@ -152,7 +160,10 @@ async function tap(cdp: CDPSession, from: string, target: string, route: string,
   )
   await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x: box.x, y: box.y, button: 'left', clickCount: 1 })
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x: box.x, y: box.y, button: 'left', clickCount: 1 })
-  return evaluate<number>(cdp, 'window.__tapped')
+  const shown = await evaluate<number>(cdp, 'window.__tapped')
+  // Event timing entries arrive a frame or two after their paint.
+  const response = await evaluate<number>(cdp, 'new Promise((r) => setTimeout(() => r(window.__response), 300))')
+  return { content: shown, response }
 }
 
 const CENTRE = 'pages/trainMenu/trainCtr'
@@ -161,8 +172,10 @@ const DETAIL = 'pages/trainMenu/trainDetail/trainDetail'
 const EXAM = 'pages/trainMenu/examinationCom/examinationCom'
 
 /** Tap to content, signed in: a course card of the home tab, the learning centre's tab, an exam of a plan. */
-async function taps(browser: Browser, standIn: RunningStandIn): Promise<{ centre: number; course: number; exam: number }> {
-  const runs = { centre: [] as number[], course: [] as number[], exam: [] as number[] }
+type TapFigures = Record<'centre' | 'course' | 'exam', { content: number; response: number }>
+
+async function taps(browser: Browser, standIn: RunningStandIn): Promise<TapFigures> {
+  const runs = { centre: [] as { content: number; response: number }[], course: [] as { content: number; response: number }[], exam: [] as { content: number; response: number }[] }
   for (let i = 0; i < RUNS; i++) {
     const { ctx, page, cdp } = await openPage(browser, { throttle: true, storage: signedInStorage(standIn.db) })
     await page.goto(standIn.url + '/', { waitUntil: 'commit' })
@@ -177,7 +190,8 @@ async function taps(browser: Browser, standIn: RunningStandIn): Promise<{ centre
     runs.exam.push(await tap(cdp, DETAIL, '.td-row-EXAM', EXAM, '.exam-kind'))
     await ctx.close()
   }
-  return { centre: median(runs.centre), course: median(runs.course), exam: median(runs.exam) }
+  const fig = (xs: { content: number; response: number }[]) => ({ content: median(xs.map((x) => x.content)), response: median(xs.map((x) => x.response)) })
+  return { centre: fig(runs.centre), course: fig(runs.course), exam: fig(runs.exam) }
 }
 
 /**
@@ -344,8 +358,8 @@ async function main() {
   const blank = await serveDir(blankDir)
   try {
     // The blank page's start is measured in every run: it shows how loaded the machine is.
-    const app = PARTS.has('start') ? await coldStart(browser, standIn.url + '/', '精品课程') : undefined
-    const base = await coldStart(browser, blank.url)
+    const app = PARTS.has('start') ? await coldStart(browser, standIn.url + '/', 'content-shown') : undefined
+    const base = await coldStart(browser, blank.url, 'entry-drawn')
     const t = PARTS.has('taps') ? await taps(browser, e2eStandIn) : undefined
     const h = PARTS.has('heap') ? await heap(browser, e2eStandIn) : undefined
     const lh = PARTS.has('lighthouse') ? await lighthouseRuns(standIn.url + '/') : undefined
@@ -354,17 +368,20 @@ async function main() {
     row('figure', 'measured', 'target')
     row('blank page start', `${base.content} ms, FCP ${base.fcp} ms`, '')
     if (app) {
-      row('cold start to "精品课程"', `${app.content} ms vs blank+1000 ${base.content + 1000} ms`, '')
+      row(`cold start to "${HOME_CONTENT}"`, `${app.content} ms vs blank+1000 ${base.content + 1000} ms`, '')
       row('  ratio', ((app.content / (base.content + 1000)).toFixed(2)), '≤ 1.3')
       row('first contentful paint', `${app.fcp} ms vs blank ${base.fcp} ms`, '')
-      row('  ratio', (app.fcp / base.fcp).toFixed(2), '≤ 1.2')
+      row('  ratio', (app.fcp / base.fcp).toFixed(2), '≤ 1.1')
       row('largest contentful paint', `${app.lcp} ms`, '')
     }
     row('entry scripts (gzip)', `JS ${kb(sizes.js)}, CSS ${kb(sizes.css)}`, 'JS ≤ 50 KB')
     if (t) {
-      row('tap → learning centre content', `${t.centre} ms`, '≤ 150 ms')
-      row('tap → course page content', `${t.course} ms`, '≤ 150 ms')
-      row('tap → exam page content', `${t.exam} ms`, '≤ 150 ms')
+      row('tap → learning centre content', `${t.centre.content} ms`, '≤ 150 ms')
+      row('tap → course page content', `${t.course.content} ms`, '≤ 150 ms')
+      row('tap → exam page content', `${t.exam.content} ms`, '≤ 150 ms')
+      // Event timing reports only events of 16 ms or more.
+      const r = (n: number) => (n ? `${n} ms` : '< 16 ms')
+      row('tap → next paint (event timing)', `centre ${r(t.centre.response)}, course ${r(t.course.response)}, exam ${r(t.exam.response)}`, '≤ 100 ms')
     }
     if (h) {
       const growth = (a: number, b: number) => `${kb(b)} vs ${kb(a)} after the first (${((b / a - 1) * 100).toFixed(1)} %)`

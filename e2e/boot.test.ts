@@ -34,6 +34,42 @@ describe('boot', () => {
     expect(e2e.errors).toEqual([])
   })
 
+  it('the launch screen paints before the stylesheet has arrived, and the app starts only once it has', async () => {
+    // The stylesheet held back for a while: the first paint must not wait for it, the app's scripts must.
+    await e2e.launch()
+    await e2e.page.route(/\/assets\/index-[^/]+\.css$/, async (r) => {
+      await new Promise((done) => setTimeout(done, 1500))
+      await r.continue()
+    })
+    await e2e.page.reload()
+    await e2e.page.waitForFunction(() => document.documentElement.dataset.launched === '1', undefined, { timeout: 20000 })
+    const t = await e2e.page.evaluate(() => {
+      const css = performance.getEntriesByType('resource').find((e) => /\/assets\/index-[^/]+\.css$/.test(e.name)) as PerformanceResourceTiming
+      return {
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+        css: css.responseEnd,
+        entry: performance.getEntriesByName('entry-drawn')[0].startTime,
+        background: getComputedStyle(document.body).backgroundColor,
+      }
+    })
+    expect(t.fcp).toBeLessThan(t.css)
+    expect(t.entry).toBeGreaterThan(t.css)
+    expect(t.background).toBe('rgb(233, 235, 239)')
+  })
+
+  it('the hints for what the launch wait loads are fetched only once the token probe has been answered', async () => {
+    await e2e.launch()
+    await e2e.waitForRoute('pages/homeMenu/home', 15000)
+    const t = await e2e.page.evaluate(() => {
+      const rs = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const probe = rs.find((e) => e.name.includes('/about/refreshToken'))!
+      const hinted = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]')].map((l) => l.href)
+      return { probe: probe.responseEnd, hinted: hinted.length, first: Math.min(...rs.filter((e) => hinted.includes(e.name)).map((e) => e.startTime)) }
+    })
+    expect(t.hinted).toBeGreaterThan(0)
+    expect(t.first).toBeGreaterThanOrEqual(t.probe)
+  })
+
   it('draws the registered bar of a route, and the browser back action goes back', async () => {
     await e2e.launch()
     // Opened after the launch check's relaunch, which would replace it.

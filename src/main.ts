@@ -28,8 +28,6 @@ async function start(): Promise<void> {
   }
 
   const runtime = createRuntime({ platform, store, app, extraRoutes })
-  const vue = createApp({ render: () => h(Shell, { stack: runtime.stack, loadExtraView }) })
-  store.install(vue)
 
   // The browser's back action is the system back action. One extra history entry catches it.
   history.pushState({ app: 1 }, '')
@@ -51,9 +49,13 @@ async function start(): Promise<void> {
   }
 
   // The launch check's wait starts when its token probe has been answered, so nothing may hold up
-  // that answer: the shell mounts (and draws the empty entry page behind the launch screen) after it.
+  // that answer: the shell is built (its renderer too) and mounts, drawing the empty entry page
+  // behind the launch screen, after it.
   await runtime.start()
   await whenQuiet(PROBE_WAIT_MS)
+  applyLaunchHints()
+  const vue = createApp({ render: () => h(Shell, { stack: runtime.stack, loadExtraView }) })
+  store.install(vue)
   vue.mount('#app')
   installKeyboardTaps(document)
   const entry = runtime.stack.entries[0]
@@ -79,6 +81,12 @@ const HOME_TAB = 'pages/homeMenu/home'
 /** Code loads after this long all the same when the probe takes longer (a slow network). */
 const PROBE_WAIT_MS = 800
 
+/** The build's prefetch hints for what the launch wait loads, kept inert until now so the first paint does not wait for them. */
+function applyLaunchHints(): void {
+  const hints = document.getElementById('launch-hints')
+  if (hints instanceof HTMLTemplateElement) document.head.append(hints.content)
+}
+
 /** Resolves once no request is in flight (their answers handled), or after `maxMs`. */
 async function whenQuiet(maxMs: number): Promise<void> {
   for (const t0 = performance.now(); requestsInFlight() && performance.now() - t0 < maxMs; ) await new Promise((r) => setTimeout(r, 10))
@@ -92,10 +100,17 @@ async function whenQuiet(maxMs: number): Promise<void> {
 function deferredStore(platform: Platform): StoreLike & { install(vue: VueApp): void; load(): Promise<unknown> } {
   let vue: VueApp | undefined
   let store: ReturnType<typeof loadStore> | undefined
+  let joined = false
+  // The store joins the app object once both exist, whichever comes first.
+  const join = (s: { install(app: VueApp): void }) => {
+    if (!vue || joined) return
+    joined = true
+    vue.use(s)
+  }
   const loadStore = () =>
     import('./store').then((m) => {
       const s = m.createAppStore(platform)
-      vue?.use(s)
+      join(s)
       return s
     })
   const load = () => (store ??= loadStore())
@@ -104,6 +119,7 @@ function deferredStore(platform: Platform): StoreLike & { install(vue: VueApp): 
     commit: (type, payload) => void load().then((s) => s.commit(type, payload)),
     install: (app) => {
       vue = app
+      void store?.then(join, () => undefined)
     },
     load,
   }

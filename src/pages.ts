@@ -1,6 +1,8 @@
 // The page registry: the route table with each page's logic and view as lazily loaded chunks.
 import type { Page } from './platform/page'
 import { ENTRY_PAGE, findRoute } from './routes'
+import * as entryLogicModule from './pages/login/tokenLogin'
+import * as entryViewModule from './pages/login/tokenLogin.vue'
 
 export * from './routes'
 
@@ -16,9 +18,10 @@ export function loadRegistry(): Promise<Registry> {
   return (registryLoad ??= import('./pageRegistry').then((r) => (registry = r)))
 }
 
-// The entry page opens before the registry has arrived.
-const entryLogic = () => import('./pages/login/tokenLogin')
-const entryView = () => import('./pages/login/tokenLogin.vue')
+// The entry page opens before the registry has arrived, and is in the main chunk: its token probe
+// goes out in the main chunk's first task, without waiting a task for a chunk of its own.
+const entryLogic = () => Promise.resolve(entryLogicModule)
+const entryView = () => Promise.resolve(entryViewModule)
 
 /**
  * Whether the route has been built (a page module exists for it). Until the registry has arrived,

@@ -4,7 +4,6 @@ import { Component } from '../../platform/page'
 import { ApiClient } from '../../common/api'
 import { isApiReply, isRecord } from '../../common/api/types'
 import { isNewerVersion } from '../../common/version'
-import { renderRichText } from '../../common/richText'
 import { openUrl } from '../../common/openUrl'
 import { isSignedIn } from '../../common/tabSwitch'
 import { staticUrl } from '../../common/tenant'
@@ -62,8 +61,15 @@ export class VersionPopup extends Component {
     this.iosUrl = text(v.iosUrl)
     this.forceUpdate = typeof v.forceUpdate === 'number' || typeof v.forceUpdate === 'string' ? v.forceUpdate : 0
     this.versionCode = text(v.versionCode)
-    this.changeLog = renderRichText(v.changeLog, { imageStyle: 'width:100%;', plainSpaces: true })
-    if (isNewerVersion(this.versionCode, info.appVersion)) this.show = true
+    if (!isNewerVersion(this.versionCode, info.appVersion)) return
+    // The sanitiser (its code and a long task on a slow phone) comes with the home tab's first
+    // frames otherwise: only a popup that opens loads and runs it. A log that cannot be rendered
+    // leaves the popup without one.
+    this.changeLog = await import('../../common/richText').then(
+      (m) => m.renderRichText(v.changeLog, { imageStyle: 'width:100%;', plainSpaces: true }),
+      () => '',
+    )
+    this.show = true
   }
 
   /** The update button: opens the download or store address; a forced update keeps the popup. */

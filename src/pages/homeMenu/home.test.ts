@@ -321,6 +321,8 @@ describe('version check', () => {
     const { page, app } = await openWithVersion({ ...TENANT, versionUpdating: true }, { versionCode })
     expect(query(app, P.version)).toEqual({ platform: 'Android', staticTenant: '821526' })
     expect(page.version.show).toBe(shown)
+    // The change log is sanitised only for a popup that opens.
+    expect(page.version.changeLog !== '').toBe(shown)
   })
 
   it.each([

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import SparkMD5 from 'spark-md5'
 import { createWebStorage } from '../web/index'
 import { md5Hex } from './md5'
 import { decodeBody, withQuery } from './fetchHttp'
@@ -52,6 +54,12 @@ describe('md5 digest', () => {
   ])('of %j digests the UTF-8 bytes', (text, hex) => {
     expect(md5Hex(text)).toBe(hex)
     expect(md5Hex(text)).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it('agrees with a reference digest for any text, across the lengths where the padding spills into a new block', () => {
+    const reference = (t: string) => SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(t).buffer as ArrayBuffer)
+    for (let n = 50; n <= 130; n++) expect(md5Hex('a'.repeat(n)), `length ${n}`).toBe(reference('a'.repeat(n)))
+    fc.assert(fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (t) => md5Hex(t) === reference(t)))
   })
 })
 
