@@ -101,8 +101,8 @@ function contentPolicy(ancestors: string): string {
     // Pictures the page has drawn are read back as data: or blob: addresses.
     "connect-src 'self' data: blob: http: https:",
     "worker-src 'self' blob:",
-    // The UI kit's icon font is inline, with a fallback on its own font host that the browser checks up front.
-    "font-src 'self' data: at.alicdn.com",
+    // The UI kit's cut-down icon font is inline.
+    "font-src 'self' data:",
   ].join('; ')
 }
 
