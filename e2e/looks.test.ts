@@ -65,6 +65,21 @@ describe('looks', () => {
     expect(overlap((await toast.boundingBox())!, (await popup.boundingBox())!)).toBe(false)
   })
 
+  it("a closed dialog moves no toast: signed out, the learning centre's prompt, then the sign-in's bottom toast stays a small box below", async () => {
+    await e2e.launch()
+    await e2e.waitForRoute(HOME, 20000)
+    await e2e.topFrame().locator('.tab-train').click()
+    await e2e.page.getByRole('button', { name: '登录', exact: true }).click()
+    await e2e.waitForRoute('pages/login/password')
+    await e2e.topFrame().getByText('立即登录').click()
+    const toast = e2e.page.locator('.van-toast', { hasText: '请同意隐私政策和用户协议' })
+    await toast.waitFor()
+    await e2e.page.waitForTimeout(400)
+    const box = (await toast.boundingBox())!
+    expect(box.height).toBeLessThan(80)
+    expect(box.y).toBeGreaterThan(e2e.page.viewportSize()!.height / 2)
+  })
+
   it('the course index search field shows one clear button, its own', async () => {
     await signedIn()
     await e2e.open('/pages/resourceMenu/courseIndex')

@@ -1,6 +1,7 @@
 // Seed data of the pay service and the learner's coupons: paid course goods, the demo learners'
 // wallets and coupons, and the orders placed while the stand-in runs.
 import type { Db } from '../db'
+import type { WalletRecordSeed } from './wallet'
 
 export interface PaidCourse {
   id: number
@@ -45,20 +46,7 @@ export interface GoodsOrderSeed {
 }
 
 /** A wallet movement made while the stand-in runs: a top-up or a purchase paid from the wallet. */
-export interface LiveWalletRecord {
-  id: number
-  userId: number
-  /** 1 a top-up, 2 a purchase */
-  type: number
-  /** 1 course, 5 training plan, 6 exam; 0 for a top-up */
-  goodsType: number
-  goodsName: string
-  createTime: string
-  money: string
-  /** balance after the record */
-  balance: number
-  orderId: string
-}
+export type LiveWalletRecord = WalletRecordSeed
 
 export interface PaySeed {
   courses: PaidCourse[]

@@ -73,7 +73,7 @@ async function refreshGrant(client: ApiClientBase, platform: Platform, opts: Req
   const storage = platform.storage
   if (!isTokenReply(body) || textOf(storage.get('access_token')) === '' || textOf(storage.get('user_name')) !== body.user_name) return false
   // A build pinned to its tenant keeps no other tenant's tokens: they would go out under its tenant id.
-  const granted = textOf((body as unknown as Record<string, unknown>).tenant_id)
+  const granted = textOf(body.tenant_id)
   if (isPinnedBuild() && granted !== '' && granted !== TenantConfig.staticTenant) return false
   storeSignIn(storage, body, REFRESH_SIGN_IN_KEYS)
   platform.console.log(REFRESH_DONE_LINE)
