@@ -6,11 +6,10 @@ import { ApiClient } from '../../../common/api'
 import { isApiReply, isRecord, replyMsg, replyOk, type ApiResponse } from '../../../common/api/types'
 import { splitTags } from '../../../common/pagedList'
 import { renderRichText } from '../../../common/richText'
-import { basicAuth } from '../../../common/signIn'
 import { writeSignInKeys, type SignInKey } from '../../../common/signInKeys'
 import { PUBLIC_TENANT, TenantConfig, isPinnedBuild } from '../../../common/tenant'
 import { textOf } from '../../../common/text'
-import { SWITCH_LOCKED_TEXT, switchLocked } from '../../../common/tenantSwitch'
+import { SWITCH_LOCKED_TEXT, grantedRecord, switchGrant, switchLocked } from '../../../common/tenantSwitch'
 import { FaceNuclear } from '../../../components/faceNuclear/FaceNuclear'
 import {
   INCOMPLETE,
@@ -454,14 +453,8 @@ export default class TrainIndexCtrPage extends Page {
    * after a transport failure (the client has shown its toast).
    */
   private async grant(target: string): Promise<Rec | null | undefined> {
-    if (switchLocked(target)) return null
-    const body = { grant_type: 'refresh_token', refresh_token: textOf(this.storage.get('refresh_token')), scope: 'all', tenant_id: target }
-    const header = { Authorization: basicAuth(), 'User-Type': 'app', 'Tenant-Id': target }
-    const reply = await this.call((c) => c.api_loginRefresh(body, undefined, header))
-    if (!reply) return undefined
-    if (reply.statusCode !== 200 || !isRecord(reply.data)) return null
-    // A 200 without a token pair would store empty tokens and sign the learner out.
-    return textOf(reply.data.access_token) !== '' ? reply.data : null
+    const reply = await switchGrant(this.platform, this.storage, target)
+    return reply && (grantedRecord(reply) ?? null)
   }
 
   private storeMove(record: Rec, keys: readonly SignInKey[]): void {
