@@ -40,26 +40,20 @@ function isRefusal(v: unknown): boolean {
   return isApiReply(v) && v.code !== 200
 }
 
-/** The WeChat Pay order info from the reply body: a text of JSON holding a record; a refusal is none. */
-export function wxOrderInfo(body: unknown): Record<string, unknown> | undefined {
-  let v: unknown = body // the transport may already have decoded the text
-  if (typeof body === 'string') {
-    try {
-      v = JSON.parse(body)
-    } catch {
-      return undefined
-    }
+/** A WeChat Pay reply body: its text decoded when it is JSON (the transport may already have done so). */
+function decoded(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body) as unknown
+  } catch {
+    return body
   }
-  return isRecord(v) && !isRefusal(v) ? v : undefined
 }
 
-/** The envelope inside a WeChat Pay reply text, when the text is one. */
-function wxRefusal(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return text
-  }
+/** The WeChat Pay order info from the reply body: a text of JSON holding a record; a refusal is none. */
+export function wxOrderInfo(body: unknown): Record<string, unknown> | undefined {
+  const v = decoded(body)
+  return isRecord(v) && !isRefusal(v) ? v : undefined
 }
 
 /** Only code 200 with data 1 means bought; code 200 with 0 means not bought; all else is unknown. */
@@ -240,7 +234,7 @@ export abstract class OrderPage extends Page {
     if (provider === 'wxpay') {
       const body = await this.call(api.api_wxPay({ orderId: this.orderId }))
       orderInfo = wxOrderInfo(body)
-      if (orderInfo === undefined) return this.refused(typeof body === 'string' ? wxRefusal(body) : body)
+      if (orderInfo === undefined) return this.refused(decoded(body))
     } else {
       const body = await this.call(api.api_aliPay({ orderId: this.orderId }))
       const got = okData(body)
