@@ -19,6 +19,19 @@ const MY_COUPONS = 'pages/trainMenu/coupon'
 describe('buying a paid course', () => {
   const e2e = useE2E()
 
+  /** The confirm order page of a course. */
+  async function openOrder(course: { id: number }) {
+    await e2e.open(`/${PAY}?courseId=${course.id}`)
+    await e2e.waitForRoute(PAY)
+    return e2e.topFrame()
+  }
+  /** The confirm order page once its goods are shown. */
+  async function openGoods(course: { id: number; courseName: string }) {
+    const order = await openOrder(course)
+    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    return order
+  }
+
   async function launchSignedIn(device: 'android' | 'ios' = 'android') {
     const db = e2e.standIn.db
     await e2e.launch({
@@ -31,10 +44,7 @@ describe('buying a paid course', () => {
   it('confirm order, a coupon, WeChat Pay through the stand-in dialog, and the result page', async () => {
     const course = paySeedOf(e2e.standIn.db).courses[0]
     await launchSignedIn()
-    await e2e.open(`/${PAY}?courseId=${course.id}`)
-    await e2e.waitForRoute(PAY)
-    const order = e2e.topFrame()
-    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    const order = await openGoods(course)
     expect(await order.locator('.pay-old-price').textContent()).toBe(`￥${course.price}`)
     expect(await order.locator('.order-coupon-name').textContent()).toBe('暂无可用优惠券')
 
@@ -111,10 +121,7 @@ describe('buying a paid course', () => {
   it('a double tap on the channel road makes one order and one payment', async () => {
     const course = paySeedOf(e2e.standIn.db).courses[1]
     await launchSignedIn()
-    await e2e.open(`/${PAY}?courseId=${course.id}`)
-    await e2e.waitForRoute(PAY)
-    const order = e2e.topFrame()
-    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    const order = await openGoods(course)
     await order.locator('.order-submit').dblclick()
     await expect.poll(() => standInBox().count()).toBe(1)
     await order.locator('.order-submit').click({ force: true, noWaitAfter: true }).catch(() => undefined)
@@ -132,10 +139,7 @@ describe('buying a paid course', () => {
     const balances = paySeedOf(e2e.standIn.db).balances
     const before = balances[10001]
     await launchSignedIn('ios')
-    await e2e.open(`/${PAY}?courseId=${course.id}`)
-    await e2e.waitForRoute(PAY)
-    const order = e2e.topFrame()
-    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    const order = await openGoods(course)
     await order.locator('.order-coupon').click()
     await e2e.waitForRoute(COUPONS)
     await e2e.topFrame().locator('.coupon-item').filter({ hasText: '课程满减券' }).locator('.coupon-radio').check()
@@ -164,9 +168,7 @@ describe('buying a paid course', () => {
   /** The confirm order page of a course, with the course coupon chosen. */
   async function orderWithCoupon(course: { id: number; courseName: string }) {
     await launchSignedIn()
-    await e2e.open(`/${PAY}?courseId=${course.id}`)
-    await e2e.waitForRoute(PAY)
-    await expect.poll(() => e2e.topFrame().locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    await openGoods(course)
     await e2e.topFrame().locator('.order-coupon').click()
     await e2e.waitForRoute(COUPONS)
     await e2e.topFrame().locator('.coupon-item').filter({ hasText: '课程满减券' }).locator('.coupon-radio').check()
@@ -206,10 +208,7 @@ describe('buying a paid course', () => {
   it('a payment the service has not confirmed waits as 支付结果确认中 and is asked again; back on the page it is bought, not sold again', async () => {
     const course = paySeedOf(e2e.standIn.db).courses[1]
     await launchSignedIn()
-    await e2e.open(`/${PAY}?courseId=${course.id}`)
-    await e2e.waitForRoute(PAY)
-    const order = e2e.topFrame()
-    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    const order = await openGoods(course)
     // The provider says paid, but its word never reaches the service within the checks.
     await e2e.page.route('**/standin/pay', (r) => r.abort())
     await order.locator('.order-submit').click()
@@ -237,9 +236,7 @@ describe('buying a paid course', () => {
     const s = paySeedOf(db)
     s.orders.push({ orderId: '2026OTHERDEV', userId: 10001, goodsId: course.goodsId, goodsName: course.courseName, amount: course.price, createTime: '2026-03-01 10:00:00', channelId: 'WALLET', paid: true, couponId: '', goodsType: 1 })
     await launchSignedIn()
-    await e2e.open(`/${PAY}?courseId=${course.id}`)
-    await e2e.waitForRoute(PAY)
-    const order = e2e.topFrame()
+    const order = await openOrder(course)
     await expect.poll(() => order.locator('.pay-bought').textContent()).toBe('您已购买该商品')
     expect(await order.locator('.order-submit').count()).toBe(0)
     expect(await order.locator('.order-channels').count()).toBe(0)
@@ -251,10 +248,7 @@ describe('buying a paid course', () => {
   it('a provider order the service refuses shows its reason and opens no provider', async () => {
     const course = paySeedOf(e2e.standIn.db).courses[0]
     await launchSignedIn()
-    await e2e.open(`/${PAY}?courseId=${course.id}`)
-    await e2e.waitForRoute(PAY)
-    const order = e2e.topFrame()
-    await expect.poll(() => order.locator('.pay-goods-name').textContent()).toBe(course.courseName)
+    const order = await openGoods(course)
     await e2e.page.route('**/vemto-pay/v3/appPay', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 400, msg: '订单已关闭，请重新下单', data: null }) }))
     await order.locator('.order-submit').click()
     await expect.poll(() => e2e.page.locator('.van-toast').last().textContent()).toContain('订单已关闭，请重新下单')
@@ -270,9 +264,7 @@ describe('buying a paid course', () => {
     await e2e.page.route('**/vemto-course/course/open-course*', (r) =>
       refuse ? r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 400, msg: '课程已下架', data: null }) }) : r.fallback(),
     )
-    await e2e.open(`/${PAY}?courseId=${course.id}`)
-    await e2e.waitForRoute(PAY)
-    const order = e2e.topFrame()
+    const order = await openOrder(course)
     await expect.poll(() => order.locator('.order-failed-text').textContent()).toBe('课程已下架')
     expect(await order.locator('.pay-lessons').count()).toBe(0)
     // the pay control is marked disabled, and a tap on it says why
